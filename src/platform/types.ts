@@ -160,8 +160,8 @@ export interface Interaction {
   showModal(opts: ModalOptions): Promise<{ confirm: boolean }>
   showLoading(opts: { title: string; mask?: boolean }): void
   hideLoading(): void
-  /** The native waiting indicator used around the fingerprint check. */
-  showWaiting(title: string): void
+  /** The native waiting box used around the fingerprint check; `onClose` runs when the user closes it. */
+  showWaiting(title: string, onClose?: () => void): void
   closeWaiting(): void
   /** Native alert with one button. */
   alert(message: string, title?: string): Promise<void>
