@@ -1,0 +1,32 @@
+// Renders the app's pictures from their SVG sources (scripts/images) into public/static.
+// Run after changing a source: npx tsx scripts/draw-images.ts
+import { readdirSync, readFileSync, mkdirSync, statSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { chromium } from 'playwright-core'
+import { chromiumPath } from '../e2e/browser'
+
+const root = join(import.meta.dirname, 'images')
+const outRoot = join(import.meta.dirname, '..', 'public', 'static')
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n)
+    return statSync(p).isDirectory() ? walk(p) : p.endsWith('.svg') ? [p] : []
+  })
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath() })
+const page = await browser.newPage()
+for (const file of walk(root)) {
+  const rel = relative(root, file).replace(/\.svg$/, '.png')
+  const out = rel === 'logo.png' ? join(outRoot, rel) : join(outRoot, 'images', rel)
+  const svg = readFileSync(file, 'utf8')
+  const w = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 48)
+  const h = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 48)
+  await page.setViewportSize({ width: w, height: h })
+  await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`)
+  mkdirSync(dirname(out), { recursive: true })
+  await page.locator('svg').screenshot({ path: out, omitBackground: true })
+  console.log('drew', relative(outRoot, out))
+}
+await browser.close()
