@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { config, NETWORK_TIMEOUT } from '@/app/config'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, fakeFile, type FakePlatform } from '@/platform/testing'
+import { removeToken, setToken } from './token'
+import { downloadFile, openDownloaded, saveDownloaded } from './download'
+
+const backend = new URL(config.baseUrl)
+const own = `${backend.origin}/profile/upload/a.pdf`
+const otherScheme = backend.protocol === 'http:' ? 'https:' : 'http:'
+const otherPort = `${backend.protocol}//${backend.hostname}:${Number(backend.port || 80) + 1}/profile/a.pdf`
+
+let p: FakePlatform
+beforeEach(() => {
+  p = createFakePlatform()
+  installPlatform(p)
+  setToken('tok-7')
+})
+
+describe('downloadFile', () => {
+  it.each([
+    ['our backend, with token asked', own, true, true],
+    ['our backend, token not asked', own, false, false],
+    ['another host', 'https://files.example.org/a.pdf', true, false],
+    ['our host on another port', otherPort, true, false],
+    ['our host under another scheme', `${otherScheme}//${backend.host}/profile/a.pdf`, true, false],
+    ['a user-info trick', `http://${backend.host}@evil.example/a.pdf`, true, false],
+    ['a relative address', '/profile/a.pdf', true, false],
+  ])('%s', async (_name, url, withToken, sendsToken) => {
+    await downloadFile(url, { withToken })
+    expect(p.downloader.requests).toHaveLength(1)
+    expect(p.downloader.requests[0].url).toBe(url)
+    expect(p.downloader.requests[0].headers?.Authorization).toBe(sendsToken ? 'Bearer tok-7' : undefined)
+  })
+
+  it('sends no header without a session and uses the network time-out', async () => {
+    removeToken()
+    let timeout: number | undefined
+    p.downloader.handler = (req) => {
+      timeout = (req as { timeout?: number }).timeout
+      return { status: 200, file: fakeFile('a.pdf', 'application/pdf') }
+    }
+    const res = await downloadFile(own, { withToken: true })
+    expect(res.status).toBe(200)
+    expect(p.downloader.requests[0].headers).toEqual({})
+    expect(timeout).toBe(NETWORK_TIMEOUT)
+  })
+})
+
+it('saveDownloaded and openDownloaded hand the file to the platform', async () => {
+  const file = fakeFile('a.pdf', 'application/pdf')
+  await expect(saveDownloaded(file)).resolves.toEqual({ savedPath: 'saved/a.pdf' })
+  await openDownloaded(file)
+  expect(p.downloader.saved).toEqual([file])
+  expect(p.downloader.opened).toEqual([file])
+})
