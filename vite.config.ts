@@ -25,5 +25,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS; let Vite handle them in tests.
+    server: { deps: { inline: ['vant'] } },
   },
 })
