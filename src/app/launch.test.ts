@@ -37,7 +37,7 @@ describe('launch', () => {
     expect(fake.ui.toasts).toEqual([])
   })
 
-  it.each([
+  it.each<[{ data?: unknown; title?: string }, number]>([
     [{ title: 'x' }, 0],
     [{ data: undefined }, 0],
     [{ data: null }, 0],
