@@ -19,6 +19,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      output: {
+        // The RSA code loads on first use; keep it one chunk rather than six.
+        advancedChunks: { groups: [{ name: 'forge', test: /node-forge/ }] },
+      },
+    },
   },
   test: {
     environment: 'jsdom',

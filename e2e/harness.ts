@@ -61,7 +61,7 @@ export async function runAll(staticDir: string, filter?: string): Promise<number
       await fetch(`${url}/__control`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ action: 'reset' }),
+        body: JSON.stringify({ reset: true }),
       })
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },

@@ -1,0 +1,196 @@
+/** The demo backend's in-memory state, built fresh from a seed for every backend instance. */
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { ROLE_IDS, ROLE_NAMES, type DemoSeed, type RoleKey, type SeedPendingCounts } from './seed'
+
+export interface DeptRecord {
+  deptId: number
+  parentId: number
+  deptName: string
+  orderNum: number
+  leaderId: number | null
+}
+
+export interface UserRecord {
+  userId: number
+  userName: string
+  /** "scrypt$<salt hex>$<hash hex>". */
+  passwordHash: string
+  nickName: string
+  deptId: number | null
+  phonenumber: string
+  email: string
+  sex: string
+  avatar: string
+  roles: RoleKey[]
+  posts: string[]
+  createTime: string
+  pending: SeedPendingCounts
+  fingerprint: boolean
+  cid: string | null
+  failedLogins: number
+  lockedUntil: number
+}
+
+export interface NoticeRecord {
+  id: number
+  tzTitle: string
+  tzType: string | number | null
+  tzContent: string
+  status: number
+  by1: 0 | 1
+  by2: string | null
+  applicantId: number
+  examineUserId: number
+  releaseTime: string | null
+  deadlineTime: string | null
+  recipientIds: number[]
+}
+
+export interface StoredFile {
+  bytes: Uint8Array<ArrayBuffer>
+  contentType: string
+  originalFilename: string
+  ownerId: number
+}
+
+export interface CaptchaEntry {
+  answer: string
+  expiresAt: number
+}
+
+export interface DemoState {
+  officeName: string
+  captchaEnabled: boolean
+  /** The answer of the captcha served last, for tests and demos (read through the control endpoint). */
+  lastCaptcha: { uuid: string; answer: string } | null
+  depts: DeptRecord[]
+  users: Map<number, UserRecord>
+  /** Session token → user id. */
+  sessions: Map<string, number>
+  captchas: Map<string, CaptchaEntry>
+  notices: NoticeRecord[]
+  /** Stored uploads by key ("upload/2026/12/20/<name>.png", "avatar/..."). */
+  files: Map<string, StoredFile>
+  filesBytes: number
+  nextUserId: number
+}
+
+const SCRYPT_KEYLEN = 32
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, SCRYPT_KEYLEN)
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, saltHex, hashHex] = stored.split('$')
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
+  return timingSafeEqual(actual, expected)
+}
+
+// Hashing the seed costs tens of milliseconds per account; one hash per distinct password and
+// process is enough, each backend still gets its own state around it.
+const seedHashes = new Map<string, string>()
+function seedHash(password: string): string {
+  let hash = seedHashes.get(password)
+  if (!hash) {
+    hash = hashPassword(password)
+    seedHashes.set(password, hash)
+  }
+  return hash
+}
+
+export function createState(seed: DemoSeed, captchaEnabled: boolean): DemoState {
+  const idByName = new Map(seed.users.map((user) => [user.userName, user.userId]))
+  const users = new Map<number, UserRecord>()
+  for (const s of seed.users) {
+    users.set(s.userId, {
+      userId: s.userId,
+      userName: s.userName,
+      passwordHash: seedHash(s.password),
+      nickName: s.nickName,
+      deptId: s.deptId,
+      phonenumber: s.phonenumber,
+      email: s.email,
+      sex: s.sex,
+      avatar: '',
+      roles: [...s.roles],
+      posts: [...s.posts],
+      createTime: s.createTime,
+      pending: { ...s.pending },
+      fingerprint: s.fingerprint ?? false,
+      cid: null,
+      failedLogins: 0,
+      lockedUntil: 0,
+    })
+  }
+  const userId = (name: string): number => {
+    const id = idByName.get(name)
+    if (id === undefined) throw new Error(`seed refers to unknown user ${name}`)
+    return id
+  }
+  return {
+    officeName: seed.officeName,
+    captchaEnabled,
+    lastCaptcha: null,
+    depts: seed.depts.map((d) => ({
+      deptId: d.deptId,
+      parentId: d.parentId,
+      deptName: d.deptName,
+      orderNum: d.orderNum,
+      leaderId: d.leader ? userId(d.leader) : null,
+    })),
+    users,
+    sessions: new Map(),
+    captchas: new Map(),
+    notices: seed.notices.map((n) => ({
+      id: n.id,
+      tzTitle: n.tzTitle,
+      tzType: n.tzType,
+      tzContent: n.tzContent,
+      status: n.status,
+      by1: n.by1,
+      by2: n.by2,
+      applicantId: userId(n.applicant),
+      examineUserId: userId(n.examiner),
+      releaseTime: n.releaseTime,
+      deadlineTime: n.deadlineTime,
+      recipientIds: n.recipients.map(userId),
+    })),
+    files: new Map(),
+    filesBytes: 0,
+    nextUserId: Math.max(0, ...seed.users.map((x) => x.userId)) + 1,
+  }
+}
+
+export function findUserByName(state: DemoState, userName: string): UserRecord | undefined {
+  for (const user of state.users.values()) if (user.userName === userName) return user
+  return undefined
+}
+
+export function deptOf(state: DemoState, deptId: number | null): DeptRecord | undefined {
+  return deptId === null ? undefined : state.depts.find((d) => d.deptId === deptId)
+}
+
+/** The department and every department below it. */
+export function deptAndDescendants(state: DemoState, deptId: number): Set<number> {
+  const ids = new Set<number>([deptId])
+  let grown = true
+  while (grown) {
+    grown = false
+    for (const d of state.depts) {
+      if (ids.has(d.parentId) && !ids.has(d.deptId)) {
+        ids.add(d.deptId)
+        grown = true
+      }
+    }
+  }
+  return ids
+}
+
+export function rolesOf(user: UserRecord): Array<{ roleId: number; roleKey: RoleKey; roleName: string }> {
+  return user.roles.map((key) => ({ roleId: ROLE_IDS[key], roleKey: key, roleName: ROLE_NAMES[key] }))
+}
