@@ -16,6 +16,7 @@ import {
   PageStack,
   resolvePagesFromGlob,
   type PageRouter,
+  type QueryValue,
 } from '@/platform/router'
 import { pageRegistry, tabBar } from '@/app/pages'
 import { MODULE_PENDING_TEXT } from '@/app/router'
@@ -37,7 +38,7 @@ export function testBackend(options: DemoBackendOptions = {}): DemoBackend {
 }
 
 export interface MountPageOptions {
-  query?: Record<string, unknown>
+  query?: Record<string, QueryValue>
   /** The backend to talk to; a fresh demo backend by default, `false` for none (set `platform.http.handler`). */
   backend?: DemoBackend | false
   /** A demo account to sign in as before the page opens. */
