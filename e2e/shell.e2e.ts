@@ -1,0 +1,123 @@
+// Home and workbench journeys: a user signs in through the login form and sees their notices, and the
+// workbench shows each role its own sections and pending counts.
+import type { Page } from 'playwright-core'
+import { check, test } from './harness'
+
+const PASSWORD = 'demo2026'
+const END_LINE = '············已经是底部了············'
+
+/** The shown page layer. */
+const shown = (page: Page) => page.locator('.page-layer:not([aria-hidden])')
+
+async function waitForTitle(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((t) => document.title === t, title, { timeout: 15000 })
+}
+
+async function signIn(page: Page, baseUrl: string, username: string): Promise<void> {
+  await page.goto(baseUrl + '/')
+  await page.getByPlaceholder('请输入账号').fill(username)
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  // The check mark itself: the middle of the row holds the agreement links.
+  const agree = page.getByRole('checkbox')
+  await agree.click({ position: { x: 8, y: 8 } })
+  check((await agree.getAttribute('aria-checked')) === 'true', 'agreement not ticked')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await waitForTitle(page, 'Zorvika')
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 10000 })
+}
+
+/** Waits until every picture on the shown page has loaded, and checks none is missing. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('.page-layer:not([aria-hidden]) img')].every(
+        (i) => i.complete,
+      ),
+    undefined,
+    { timeout: 10000 },
+  )
+  const broken = await shown(page)
+    .locator('img')
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.naturalWidth === 0).map((i) => i.src))
+  check(broken.length === 0, `pictures failed to load: ${broken.join(', ')}`)
+}
+
+async function openWorkbench(page: Page): Promise<void> {
+  await shown(page).locator('.page-tab-bar').getByText('工作台', { exact: true }).click()
+  await waitForTitle(page, '工作台')
+  await shown(page).locator('.work__section').first().waitFor()
+}
+
+async function sectionTitles(page: Page): Promise<string[]> {
+  return shown(page).locator('.work__section .section-title').allInnerTexts()
+}
+
+/** The badge on an entry, or null when it has none. */
+async function badgeOn(page: Page, text: string): Promise<string | null> {
+  const item = shown(page).locator('.van-grid-item', { has: page.getByText(text, { exact: true }) })
+  const badge = item.locator('.van-badge')
+  return (await badge.count()) ? badge.innerText() : null
+}
+
+test('home tab: the user’s five notices and the closing line', async ({ page, baseUrl, screenshot }) => {
+  await signIn(page, baseUrl, 'zhangwei')
+  const home = shown(page)
+  await home.locator('.notice').nth(4).waitFor()
+  check((await home.locator('.notice').count()) === 5, 'five notice cards')
+  const titles = await home.locator('.notice__title').allInnerTexts()
+  check(titles[0] === '关于2027年元旦放假安排的通知', `first card: ${titles[0]}`)
+  const types = await home.locator('.notice__type').allInnerTexts()
+  check(types.join() === '政策文件,活动通知,人事变动,政策文件', `type labels: ${types.join()}`)
+  check((await home.getByText('查看详情', { exact: true }).count()) === 5, 'one 查看详情 per card')
+  for (const text of ['订餐', '工作餐预定', '值班餐预定', '加班餐预定'])
+    await home.getByText(text, { exact: true }).waitFor()
+  await picturesLoaded(page)
+  await screenshot('home')
+
+  await home.getByText(END_LINE, { exact: true }).scrollIntoViewIfNeeded()
+  check(await home.getByText(END_LINE, { exact: true }).isVisible(), 'closing line shown')
+  await screenshot('home-bottom')
+})
+
+test('workbench of the office ("bgs"): 排班审批 and the pending badges', async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  await signIn(page, baseUrl, 'wangfang')
+  await openWorkbench(page)
+  const titles = await sectionTitles(page)
+  check(titles.join() === '订餐,排班,通知公告,排班管理,申请,审批,数据中心', `sections: ${titles.join()}`)
+  await shown(page).getByText('排班审批', { exact: true }).waitFor()
+  check((await badgeOn(page, '请休假审批')) === '1', `请休假审批 badge: ${await badgeOn(page, '请休假审批')}`)
+  check((await badgeOn(page, '排班消息')) === '4', `排班消息 badge: ${await badgeOn(page, '排班消息')}`)
+  // jbd "0" and an absent ccsq show nothing.
+  check((await badgeOn(page, '加班审批')) === null, '加班审批 has no badge')
+  check((await badgeOn(page, '出差审批')) === null, '出差审批 has no badge')
+  await picturesLoaded(page)
+  await screenshot('workbench')
+
+  await shown(page).getByText('采购审批', { exact: true }).scrollIntoViewIfNeeded()
+  await shown(page).getByText('采购审批', { exact: true }).click()
+  await page.getByText('模块建设中~').waitFor()
+  check((await page.title()) === '工作台', 'still on the workbench')
+  await screenshot('workbench-approvals')
+})
+
+test('workbench of the merchant ("SHANGHU"): only its three sections', async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  await signIn(page, baseUrl, 'wuxia')
+  await openWorkbench(page)
+  const titles = await sectionTitles(page)
+  check(titles.join() === '通知公告,数据中心,商家', `sections: ${titles.join()}`)
+  const entries = await shown(page).locator('.van-grid-item__text').allInnerTexts()
+  check(
+    entries.join() === '通知列表,通知统计,消息通知,订餐管理台账,菜品信息,订单管理,台账管理,订单核销',
+    `entries: ${entries.join()}`,
+  )
+  await picturesLoaded(page)
+  await screenshot('workbench-shanghu')
+})
