@@ -10,7 +10,7 @@
 import { randomBytes, randomUUID } from 'node:crypto'
 import { captchaGif, randomAnswer } from './captcha'
 import { MAX_STORED_BYTES, type AppContext, type Backend } from './context'
-import { cleanFileName, detectImage } from './files'
+import { cleanFileName, detectImage, isFilePart } from './files'
 import {
   charLength,
   dateFolder,
@@ -156,7 +156,7 @@ async function readUpload(c: AppContext, field: string): Promise<File> {
     fail(400, '请求数据格式错误')
   }
   const file = form[field]
-  if (!(file instanceof File)) fail(400, `请选择要上传的文件（字段 ${field}）`)
+  if (!isFilePart(file)) fail(400, `请选择要上传的文件（字段 ${field}）`)
   return file
 }
 

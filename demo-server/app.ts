@@ -12,9 +12,10 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { createPrivateKey, randomBytes } from 'node:crypto'
 import { AVATAR_MAX_BYTES, registerAccountRoutes, sessionUser, storeFile } from './account'
 import type { AppEnv, Backend } from './context'
-import { cleanFileName, detectDocument } from './files'
+import { cleanFileName, detectDocument, isFilePart } from './files'
 import { ApiError, dateFolder, fail, failure, MSG, ok, readJsonObject } from './http'
 import { registerOfficeRoutes } from './office'
+import { registerWorkflowRoutes } from './workflow'
 import { generateRsaKeyPair, type RsaKeyPair, type RsaPadding } from './rsa'
 import { defaultSeed, type DemoSeed } from './seed'
 import { createState, type DemoState } from './state'
@@ -133,6 +134,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
 
   registerAccountRoutes(b)
   registerOfficeRoutes(b)
+  registerWorkflowRoutes(b)
 
   app.post('/prod-api/common/upload', async (c) => {
     const user = c.get('user')
@@ -143,7 +145,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       fail(400, MSG.badJson)
     }
     const file = form.file
-    if (!(file instanceof File)) fail(400, '请选择要上传的文件（字段 file）')
+    if (!isFilePart(file)) fail(400, '请选择要上传的文件（字段 file）')
     if (file.size === 0) fail(400, '上传的文件为空')
     if (file.size > UPLOAD_MAX_BYTES) fail(400, '上传文件不能超过10MB')
     const bytes = new Uint8Array(await file.arrayBuffer())

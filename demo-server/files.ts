@@ -80,3 +80,17 @@ export function cleanFileName(name: string): string {
   const cleaned = base.replace(/[\u0000-\u001f\u007f"<>]/g, '').trim()
   return [...cleaned].slice(-120).join('') || 'file'
 }
+
+/**
+ * A file part of a parsed multipart body. Checked by shape, not `instanceof File`: when the backend
+ * runs in-process under a DOM test environment, the global File is not the one the parser made.
+ */
+export function isFilePart(value: unknown): value is File {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as File).arrayBuffer === 'function' &&
+    typeof (value as File).name === 'string' &&
+    typeof (value as File).size === 'number'
+  )
+}

@@ -1,5 +1,4 @@
-import { File as NodeFile } from 'node:buffer'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { config } from '@/app/config'
 import { useSessionStore } from '@/app/session'
 import type { CropExport, FileHandle } from '@/platform'
@@ -8,16 +7,6 @@ import { mountPage, type MountedPage } from '@/testing/mountPage'
 
 let t: MountedPage | null = null
 afterEach(() => t?.unmount())
-
-// The in-process backend parses multipart bodies with Node's own File class and checks parts
-// against the global File, which jsdom replaces; give it Node's back while these tests run.
-const jsdomFile = globalThis.File
-beforeAll(() => {
-  globalThis.File = NodeFile as unknown as typeof File
-})
-afterAll(() => {
-  globalThis.File = jsdomFile
-})
 
 const AVATAR = `${config.baseUrl}/profile/avatar/2026/01/01/current.png`
 const PAGE = '[data-route="pages/mine/avatar/index"]'
