@@ -1,5 +1,7 @@
 /** The demo backend's in-memory state, built fresh from a seed for every backend instance. */
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { ROLE_IDS, ROLE_NAMES, type DemoSeed, type RoleKey, type SeedPendingCounts } from './seed'
 
 export interface DeptRecord {
@@ -160,10 +162,28 @@ export function createState(seed: DemoSeed, captchaEnabled: boolean): DemoState 
       deadlineTime: n.deadlineTime,
       recipientIds: n.recipients.map(userId),
     })),
-    files: new Map(),
-    filesBytes: 0,
+    ...seedAvatars(users),
     nextUserId: Math.max(0, ...seed.users.map((x) => x.userId)) + 1,
   }
+}
+
+const AVATAR_ASSETS = join(import.meta.dirname, 'assets')
+
+/** Some demo accounts start with an avatar picture (demo-server/assets/<userName>.png). */
+function seedAvatars(users: Map<number, UserRecord>): Pick<DemoState, 'files' | 'filesBytes'> {
+  const files = new Map<string, StoredFile>()
+  let filesBytes = 0
+  for (const user of users.values()) {
+    const asset = join(AVATAR_ASSETS, `${user.userName}.png`)
+    if (!existsSync(asset)) continue
+    const bytes = new Uint8Array(readFileSync(asset))
+    const name = createHash('md5').update(`seed-avatar:${user.userName}`).digest('hex')
+    const key = `avatar/2026/01/01/${name}.png`
+    files.set(key, { bytes, contentType: 'image/png', originalFilename: `${user.userName}.png`, ownerId: user.userId })
+    filesBytes += bytes.byteLength
+    user.avatar = `/profile/${key}`
+  }
+  return { files, filesBytes }
 }
 
 export function findUserByName(state: DemoState, userName: string): UserRecord | undefined {

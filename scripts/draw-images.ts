@@ -1,5 +1,5 @@
 // Renders the app's pictures from their SVG sources (scripts/images) into public/static.
-// Run after changing a source: npx tsx scripts/draw-images.ts
+// Run after changing a source: npx tsx scripts/draw-images.ts [path filter]
 import { readdirSync, readFileSync, mkdirSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -7,6 +7,9 @@ import { chromiumPath } from '../e2e/browser'
 
 const root = join(import.meta.dirname, 'images')
 const outRoot = join(import.meta.dirname, '..', 'public', 'static')
+// Seeded demo avatars belong to the demo backend, not the app.
+const avatarRoot = join(import.meta.dirname, 'demo-avatars')
+const avatarOut = join(import.meta.dirname, '..', 'demo-server', 'assets')
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((n) => {
@@ -17,9 +20,16 @@ function walk(dir: string): string[] {
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage()
-for (const file of walk(root)) {
-  const rel = relative(root, file).replace(/\.svg$/, '.png')
-  const out = rel === 'logo.png' ? join(outRoot, rel) : join(outRoot, 'images', rel)
+const only = process.argv[2]
+const jobs = [
+  ...walk(root).map((file) => {
+    const rel = relative(root, file).replace(/\.svg$/, '.png')
+    return { file, out: rel === 'logo.png' ? join(outRoot, rel) : join(outRoot, 'images', rel) }
+  }),
+  ...walk(avatarRoot).map((file) => ({ file, out: join(avatarOut, relative(avatarRoot, file).replace(/\.svg$/, '.png')) })),
+]
+for (const { file, out } of jobs) {
+  if (only && !file.includes(only)) continue
   const svg = readFileSync(file, 'utf8')
   const w = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 48)
   const h = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 48)
@@ -27,6 +37,6 @@ for (const file of walk(root)) {
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`)
   mkdirSync(dirname(out), { recursive: true })
   await page.locator('svg').screenshot({ path: out, omitBackground: true })
-  console.log('drew', relative(outRoot, out))
+  console.log('drew', relative(join(import.meta.dirname, '..'), out))
 }
 await browser.close()

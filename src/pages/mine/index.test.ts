@@ -48,7 +48,7 @@ describe('mine tab header', () => {
   })
 
   it('without an avatar shows the placeholder, which does nothing', async () => {
-    const m = await mineTab({ loginAs: 'zhangwei' })
+    const m = await mineTab({ loginAs: 'majun' })
     const placeholder = m.wrapper.find('[data-test="avatar-placeholder"]')
     expect(placeholder.find('img').attributes('src')).toBe('/static/images/mine/avatar-default.png')
     expect(m.wrapper.find('[data-test="avatar"]').exists()).toBe(false)
