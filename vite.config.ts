@@ -22,7 +22,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The RSA code loads on first use; keep it one chunk rather than six.
-        advancedChunks: { groups: [{ name: 'forge', test: /node-forge/ }] },
+        codeSplitting: { groups: [{ name: 'forge', test: /node-forge/ }] },
       },
     },
   },
