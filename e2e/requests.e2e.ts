@@ -1,0 +1,241 @@
+// Request journeys: an ordinary user files an overtime, a leave with a picture and a trip from the
+// workbench; each comes back to the workbench, and the approvers the requests reach see their badges change.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { check, test } from './harness'
+
+const PASSWORD = 'demo2026'
+const PICTURE = readFileSync(
+  join(import.meta.dirname, '..', 'public', 'static', 'images', 'shouye', 'bj1.png'),
+)
+
+const shown = (page: Page) => page.locator('.page-layer:not([aria-hidden])')
+
+async function waitForTitle(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((t) => document.title === t, title, { timeout: 15000 })
+}
+
+async function signIn(page: Page, baseUrl: string, username: string): Promise<void> {
+  await page.goto(baseUrl + '/')
+  await page.getByPlaceholder('请输入账号').fill(username)
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  const agree = page.getByRole('checkbox')
+  await agree.click({ position: { x: 8, y: 8 } })
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await waitForTitle(page, 'Zorvika')
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 10000 })
+}
+
+async function openWorkbench(page: Page): Promise<void> {
+  await shown(page).locator('.page-tab-bar').getByText('工作台', { exact: true }).click()
+  await waitForTitle(page, '工作台')
+  await shown(page).locator('.van-grid-item').first().waitFor()
+}
+
+/** The badge on a workbench entry, or null when it has none. */
+async function badgeOn(page: Page, text: string): Promise<string | null> {
+  const item = shown(page).locator('.van-grid-item', { has: page.getByText(text, { exact: true }) })
+  await page.waitForTimeout(300)
+  const badge = item.locator('.van-badge')
+  return (await badge.count()) ? badge.innerText() : null
+}
+
+async function openEntry(page: Page, entry: string, title: string): Promise<void> {
+  await shown(page).locator('.van-grid-item').getByText(entry, { exact: true }).click()
+  await waitForTitle(page, title)
+  await shown(page).locator('.form-actions').waitFor()
+}
+
+const row = (page: Page, field: string) => shown(page).locator(`[data-field="${field}"]`)
+
+async function pickToday(page: Page, field: string): Promise<void> {
+  await row(page, field).locator('.van-field').click()
+  const confirm = row(page, field).locator('.van-picker__confirm')
+  await confirm.waitFor()
+  await page.waitForTimeout(300)
+  await confirm.click()
+  await row(page, field).locator('.van-popup').waitFor({ state: 'hidden' })
+}
+
+async function pickOption(page: Page, field: string, text: string): Promise<void> {
+  await row(page, field).locator('.van-field').click()
+  const item = row(page, field).locator('.van-action-sheet__item', { hasText: text })
+  await item.waitFor()
+  await page.waitForTimeout(250)
+  await item.click()
+  await row(page, field).locator('.van-action-sheet').waitFor({ state: 'hidden' })
+}
+
+async function choose(page: Page, field: string, text: string): Promise<void> {
+  await row(page, field).getByRole('radio', { name: text, exact: true }).click()
+}
+
+/** Taps "提交", sees the success toast, and lands back on the workbench. */
+async function submitAndReturn(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: '提交' }).click()
+  await page.getByText('提交申请成功!').waitFor({ timeout: 10000 })
+  check(
+    await shown(page).getByRole('button', { name: '提交' }).isDisabled(),
+    '"提交" stayed usable after filing',
+  )
+  await waitForTitle(page, '工作台')
+}
+
+async function approverBadges(browser: Browser, baseUrl: string, username: string, entry: string) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  try {
+    const page = await context.newPage()
+    await signIn(page, baseUrl, username)
+    await openWorkbench(page)
+    return { badge: await badgeOn(page, entry), page, close: () => context.close() }
+  } catch (e) {
+    await context.close()
+    throw e
+  }
+}
+
+test('requests: a common user files an overtime, a leave with a picture and a trip', async ({
+  page,
+  context,
+  baseUrl,
+  screenshot,
+}) => {
+  const browser = context.browser()!
+
+  // What the approvers see before anything is filed.
+  const before = {
+    wangfang: await approverBadges(browser, baseUrl, 'wangfang', '加班审批'),
+    sunhao: await approverBadges(browser, baseUrl, 'sunhao', '请休假审批'),
+    pcgly: await approverBadges(browser, baseUrl, 'pcgly', '出差审批'),
+  }
+  for (const b of Object.values(before)) await b.close()
+
+  await signIn(page, baseUrl, 'zhangwei')
+  await openWorkbench(page)
+
+  // Overtime.
+  await openEntry(page, '加班申请', '加班申请')
+  await screenshot('requests-overtime-empty')
+  await row(page, '加班时间').locator('.van-field').click()
+  await row(page, '加班时间').locator('.van-picker__confirm').waitFor()
+  await page.waitForTimeout(400)
+  await screenshot('requests-overtime-date-picker')
+  await row(page, '加班时间').locator('.van-picker__cancel').click()
+  await row(page, '加班时间').locator('.van-popup').waitFor({ state: 'hidden' })
+  await pickToday(page, '加班时间')
+  await pickOption(page, '时间选择', '晚上')
+  await row(page, '加班事由').locator('textarea').fill('整理案卷材料，准备下周庭审')
+  await row(page, '办公室审批').locator('.van-field').click()
+  await row(page, '办公室审批').locator('.van-action-sheet__item').first().waitFor()
+  await page.waitForTimeout(300)
+  await screenshot('requests-overtime-approver-sheet')
+  await row(page, '办公室审批').locator('.van-action-sheet__item', { hasText: '王芳' }).click()
+  await row(page, '办公室审批').locator('.van-action-sheet').waitFor({ state: 'hidden' })
+  await screenshot('requests-overtime-filled')
+  await submitAndReturn(page)
+
+  // Leave with a picture; two days is within the limit, so no leader in charge.
+  await openEntry(page, '请休假申请', '请休假申请')
+  await choose(page, '请假类型', '病假')
+  await pickToday(page, '开始时间')
+  await choose(page, '请假时长', '两天')
+  await row(page, '请休假事由').locator('textarea').fill('感冒发烧，需在家休息')
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    shown(page).getByRole('button', { name: '选择附件' }).click(),
+  ])
+  await chooser.setFiles({ name: 'bingli.png', mimeType: 'image/png', buffer: PICTURE })
+  const thumb = row(page, '图片预览').locator('img')
+  await thumb.waitFor()
+  await page.waitForFunction(
+    () => (document.querySelector('[data-field="图片预览"] img') as HTMLImageElement | null)?.naturalWidth,
+  )
+  check(
+    !(await shown(page).locator('[data-field="分管领导审批"]').count()),
+    'a two-day leave asked for the leader in charge',
+  )
+  await screenshot('requests-leave-filled')
+  await choose(page, '请假时长', '其他')
+  await row(page, '其他时长').locator('input').fill('5')
+  await row(page, '请休假事由').locator('textarea').click()
+  await row(page, '分管领导审批').waitFor()
+  await pickOption(page, '分管领导审批', '李秀英')
+  await screenshot('requests-leave-leader')
+  await submitAndReturn(page)
+
+  // Trip: within the district with a car, no approver to name.
+  await openEntry(page, '出差申请', '出差申请')
+  await choose(page, '是否派车', '是')
+  await page.waitForTimeout(300)
+  await screenshot('requests-trip-all-approvers')
+  await choose(page, '出差地点', '区内')
+  check(
+    !(await shown(page).locator('[data-field="部门负责人"]').count()),
+    'approvers shown for a district trip',
+  )
+  await pickToday(page, '开始时间')
+  await choose(page, '出差时长', '一天')
+  await row(page, '出差事由').locator('textarea').fill('赴区法院送达法律文书')
+  await screenshot('requests-trip-filled')
+  await submitAndReturn(page)
+  await screenshot('requests-back-on-workbench')
+
+  // The approvers the requests reached see the counts of the chains.
+  const after = {
+    wangfang: await approverBadges(browser, baseUrl, 'wangfang', '加班审批'),
+    sunhao: await approverBadges(browser, baseUrl, 'sunhao', '请休假审批'),
+    pcgly: await approverBadges(browser, baseUrl, 'pcgly', '出差审批'),
+  }
+  try {
+    check(
+      before.wangfang.badge === null && after.wangfang.badge === '1',
+      `王芳: ${before.wangfang.badge} → ${after.wangfang.badge}`,
+    )
+    check(
+      before.sunhao.badge === '4' && after.sunhao.badge === '1',
+      `孙浩: ${before.sunhao.badge} → ${after.sunhao.badge}`,
+    )
+    check(
+      before.pcgly.badge === '2' && after.pcgly.badge === '1',
+      `派车管理员: ${before.pcgly.badge} → ${after.pcgly.badge}`,
+    )
+    await shown(after.wangfang.page)
+      .locator('.van-grid-item', { has: after.wangfang.page.getByText('加班审批', { exact: true }) })
+      .scrollIntoViewIfNeeded()
+    await after.wangfang.page.screenshot({
+      path: join(import.meta.dirname, 'out', 'requests-approver-badge.png'),
+    })
+  } finally {
+    for (const a of Object.values(after)) await a.close()
+  }
+})
+
+test('requests: a car-less trip within the district is refused on the form', async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  await signIn(page, baseUrl, 'zhangwei')
+  await openWorkbench(page)
+  await openEntry(page, '出差申请', '出差申请')
+  await choose(page, '出差地点', '区内')
+  await choose(page, '是否派车', '否')
+  await page.getByText('区内派请选是!').waitFor()
+  await pickToday(page, '开始时间')
+  await shown(page).getByRole('button', { name: '提交' }).click()
+  await page.getByText('区内派车请选择是!').waitFor()
+  await page.waitForTimeout(400)
+  await screenshot('requests-trip-refused')
+  check(
+    !(await shown(page).getByRole('button', { name: '提交' }).isDisabled()),
+    'a refused check locked "提交"',
+  )
+})
