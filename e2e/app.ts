@@ -1,0 +1,60 @@
+// What the journeys share: finding the shown page, signing in through the form, the tab bar and
+// the workbench entries.
+import type { Page } from 'playwright-core'
+
+/** Every demo account's password (demo-server/seed.ts). */
+export const DEMO_PASSWORD = 'demo2026'
+
+/** The layer of the page on top. */
+export const shown = (page: Page) => page.locator('.page-layer:not([aria-hidden])')
+
+export async function waitForTitle(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((t) => document.title === t, title, { timeout: 15000 })
+}
+
+/** Lets page slides and dialog transitions finish, for a screenshot of what the user sees. */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.waitForTimeout(350)
+}
+
+/** Fills and sends the login form on the page already shown. */
+export async function loginByForm(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill(username)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  // The check mark itself: the middle of the row holds the agreement links.
+  await page.getByRole('checkbox').click({ position: { x: 8, y: 8 } })
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await waitForTitle(page, 'Zorvika')
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 10000 })
+}
+
+/** Opens the app and signs in through the login form; ends on the home tab. */
+export async function signIn(page: Page, baseUrl: string, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto(baseUrl + '/')
+  await loginByForm(page, username, password)
+}
+
+export async function openTab(page: Page, text: '消息推送' | '工作台' | '我的', title: string): Promise<void> {
+  await shown(page).locator('.page-tab-bar').getByText(text, { exact: true }).click()
+  await waitForTitle(page, title)
+}
+
+export async function openWorkbench(page: Page): Promise<void> {
+  await openTab(page, '工作台', '工作台')
+  await shown(page).locator('.van-grid-item').first().waitFor()
+}
+
+/** Taps a workbench entry and waits for the page it opens. */
+export async function openEntry(page: Page, entry: string, title: string): Promise<void> {
+  await shown(page).locator('.van-grid-item').getByText(entry, { exact: true }).click()
+  await waitForTitle(page, title)
+}
+
+/** The badge on a workbench entry, or null when it has none. */
+export async function badgeOn(page: Page, text: string): Promise<string | null> {
+  const item = shown(page).locator('.van-grid-item', { has: page.getByText(text, { exact: true }) })
+  await page.waitForTimeout(300)
+  const badge = item.locator('.van-badge')
+  return (await badge.count()) ? badge.innerText() : null
+}
