@@ -158,7 +158,7 @@ export function defaultSeed(): DemoSeed {
       jbd: '0',
       qxjsq: 1,
     }),
-    u(5, 'lixiuying', '李秀英', 104, '13912345604', '1', ['fgld'], ['副检察长'], { qxjsq: '3', ccsq: '2' }),
+    u(5, 'lixiuying', '李秀英', 104, '13912345604', '1', ['common', 'fgld'], ['副检察长'], { qxjsq: '3', ccsq: '2' }),
     u(6, 'chenjing', '陈静', 105, '13912345605', '1', ['DCADMIN'], ['后勤主管'], { jbd: null, ccsq: 0 }),
     u(7, 'yangmin', '杨敏', 101, '13912345606', '1', ['PBADMIN'], ['排班专员'], { pbxx: '5', qxjsq: null }),
     u(8, 'zhaolei', '赵磊', 105, '13912345607', '0', ['sj'], ['驾驶员']),
