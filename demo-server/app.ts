@@ -16,6 +16,8 @@ import { cleanFileName, detectDocument, isFilePart } from './files'
 import { ApiError, dateFolder, fail, failure, MSG, ok, readJsonObject } from './http'
 import { registerOfficeRoutes } from './office'
 import { registerWorkflowRoutes } from './workflow'
+import { registerApprovalRoutes } from './approval'
+import { registerHistoryRoutes } from './history'
 import { generateRsaKeyPair, type RsaKeyPair, type RsaPadding } from './rsa'
 import { defaultSeed, type DemoSeed } from './seed'
 import { createState, type DemoState } from './state'
@@ -135,6 +137,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   registerAccountRoutes(b)
   registerOfficeRoutes(b)
   registerWorkflowRoutes(b)
+  registerApprovalRoutes(b)
+  registerHistoryRoutes(b)
 
   app.post('/prod-api/common/upload', async (c) => {
     const user = c.get('user')

@@ -1,0 +1,222 @@
+// The ledger benchmark: builds the app, serves it with the demo server, and in Chromium with the CPU slowed
+// four times (a mid-range phone) measures
+// - the time from tapping "请休假申请台账" to the 1000-row table painted, and
+// - the frame rate while the table is scrolled with touch gestures.
+// BENCH_SKIP_BUILD=1 reuses dist/; BENCH_RUNS sets how many times the ledger is opened (default 5).
+import { execFileSync, spawn } from 'node:child_process'
+import { join } from 'node:path'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { chromiumArgs, chromiumPath } from '../e2e/browser'
+import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
+
+const root = join(import.meta.dirname, '..')
+const CPU_SLOWDOWN = 4
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+const ROWS = 1000
+
+if (!process.env.BENCH_SKIP_BUILD) {
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  )
+}
+
+async function startServer() {
+  const proc = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'demo-server', 'main.ts'), '--port', '0', '--static', join(root, 'dist')],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  )
+  const url = await new Promise<string>((resolve, reject) => {
+    let buf = ''
+    const timer = setTimeout(() => reject(new Error('demo server did not start')), 30000)
+    proc.stdout!.on('data', (d: Buffer) => {
+      buf += d.toString()
+      const m = /demo server on (http:\/\/[^\s]+)/.exec(buf)
+      if (m) {
+        clearTimeout(timer)
+        resolve(m[1].replace(/\/$/, ''))
+      }
+    })
+    proc.on('exit', (code) => reject(new Error(`demo server exited with ${code}`)))
+  })
+  return { proc, url }
+}
+
+interface OpenTiming {
+  /** Tap to the ledger reply in the page. */
+  reply: number
+  /** Tap to the first rows in the document. */
+  firstRows: number
+  /** Tap to the frame after the first rows are in the document: the first screen of the table. */
+  firstPainted: number
+  /** Tap to the 1000 rows in the document. */
+  rendered: number
+  /** Tap to the frame after the 1000 rows are in the document. */
+  painted: number
+}
+
+/** Taps the workbench entry and times the ledger until its full table has been painted. */
+async function openLedger(page: Page): Promise<OpenTiming> {
+  await page.evaluate((rows) => {
+    const w = window as unknown as { __bench: Record<string, number> }
+    w.__bench = {}
+    const mark = (name: string) => (w.__bench[name] ??= performance.now())
+    document.addEventListener('click', () => mark('tap'), { capture: true, once: true })
+    const origFetch = window.fetch
+    window.fetch = async (...args) => {
+      const res = await origFetch(...args)
+      if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('/approval/request/list')) {
+        await res.clone().text()
+        mark('reply')
+        window.fetch = origFetch
+      }
+      return res
+    }
+    // A frame callback runs before the paint; a task queued from it runs once that frame is out.
+    const afterPaint = (name: string) => requestAnimationFrame(() => setTimeout(() => mark(name)))
+    const watch = new MutationObserver(() => {
+      const layer = document.querySelector(
+        '.page-layer:not([aria-hidden])[data-route="pages/datacenter/qxjtz"]',
+      )
+      const count = layer ? layer.querySelectorAll('.data-table__block [role="row"]').length : 0
+      if (count > 0 && w.__bench.firstRows === undefined) {
+        mark('firstRows')
+        afterPaint('firstPainted')
+      }
+      if (count < rows) return
+      watch.disconnect()
+      mark('rendered')
+      afterPaint('painted')
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+  }, ROWS)
+  await shown(page).locator('.van-grid-item').getByText('请休假申请台账', { exact: true }).click()
+  await waitForTitle(page, '请休假台账')
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { painted?: number } }).__bench.painted,
+    null,
+    {
+      timeout: 60000,
+    },
+  )
+  const b = await page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench)
+  return {
+    reply: b.reply - b.tap,
+    firstRows: b.firstRows - b.tap,
+    firstPainted: b.firstPainted - b.tap,
+    rendered: b.rendered - b.tap,
+    painted: b.painted - b.tap,
+  }
+}
+
+interface ScrollFigures {
+  frames: number
+  seconds: number
+  fps: number
+  p95FrameMs: number
+  longFrames: number
+}
+
+/** Scrolls the table down and up with touch gestures and counts the frames the page produced meanwhile. */
+async function scrollTable(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
+  const box = await shown(page).locator('.data-table').boundingBox()
+  if (!box) throw new Error('no table on screen')
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean }
+    w.__frames = []
+    w.__counting = true
+    const tick = (t: number) => {
+      w.__frames.push(t)
+      if (w.__counting) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + box.height / 2)
+  for (const yDistance of [-9000, 9000, -9000]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance,
+      speed: 2400,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    })
+  }
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean }
+    w.__counting = false
+    return w.__frames
+  })
+  const gaps = frames.slice(1).map((t, i) => t - frames[i])
+  const seconds = (frames.at(-1)! - frames[0]) / 1000
+  const sorted = [...gaps].sort((a, b) => a - b)
+  return {
+    frames: gaps.length,
+    seconds,
+    fps: gaps.length / seconds,
+    p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    longFrames: gaps.filter((g) => g > 2 * (1000 / 60)).length,
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const ms = (n: number) => `${n.toFixed(0)} ms`
+
+const { proc, url } = await startServer()
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+try {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  // The compiler of this script names local functions through a helper the page does not have.
+  await context.addInitScript('window.__name = (f) => f')
+  const page = await context.newPage()
+  await signIn(page, url, 'wangfang')
+  await openWorkbench(page)
+  await shown(page).getByText('请休假申请台账', { exact: true }).scrollIntoViewIfNeeded()
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+  const opens: OpenTiming[] = []
+  let scroll: ScrollFigures | null = null
+  for (let run = 0; run < RUNS; run++) {
+    opens.push(await openLedger(page))
+    if (run === RUNS - 1) scroll = await scrollTable(page, cdp)
+    await page.goBack()
+    await waitForTitle(page, '工作台')
+  }
+
+  console.log(`Ledger benchmark: ${ROWS} rows, CPU ${CPU_SLOWDOWN}× slower, 375×812 @2x, ${RUNS} opens`)
+  console.log(`  tap → reply in page       median ${ms(median(opens.map((o) => o.reply)))}`)
+  console.log(
+    `  tap → first screen painted median ${ms(median(opens.map((o) => o.firstPainted)))}` +
+      `  (each: ${opens.map((o) => o.firstPainted.toFixed(0)).join(', ')} ms)`,
+  )
+  console.log(`  tap → first rows in document median ${ms(median(opens.map((o) => o.firstRows)))}`)
+  console.log(`  tap → all rows in document median ${ms(median(opens.map((o) => o.rendered)))}`)
+  console.log(
+    `  tap → whole table painted  median ${ms(median(opens.map((o) => o.painted)))}` +
+      `  (each: ${opens.map((o) => o.painted.toFixed(0)).join(', ')} ms)`,
+  )
+  if (scroll) {
+    console.log(
+      `  scrolling the table        ${scroll.fps.toFixed(1)} fps over ${scroll.seconds.toFixed(1)} s` +
+        ` (${scroll.frames} frames, p95 frame ${scroll.p95FrameMs.toFixed(1)} ms, ${scroll.longFrames} frames over 33 ms)`,
+    )
+  }
+} finally {
+  await browser.close()
+  proc.kill()
+}

@@ -1,0 +1,103 @@
+/**
+ * The leave and trip ledgers: every request of one type as a table, narrowed by applicant name at each
+ * keystroke. Several queries can be out at once; only the reply to the latest one is shown.
+ */
+import { shallowRef, type ShallowRef } from 'vue'
+import type { RowsReply } from '@/api/replies'
+import type { Query, Row } from '@/api/path'
+import type { RequestType } from './records'
+
+export type LedgerType = Extract<RequestType, 'qxjsq' | 'ccsq'>
+
+export interface LedgerQuery {
+  pageNum: 1
+  pageSize: 1000
+  /** The ledgers have no month choice: always empty. */
+  time: ''
+  type: LedgerType
+  /** Absent until the user first types; then the box's text, '' once cleared. */
+  applicantName?: string
+}
+
+export function ledgerQuery(type: LedgerType, applicantName?: string): LedgerQuery {
+  const query: LedgerQuery = { pageNum: 1, pageSize: 1000, time: '', type }
+  if (applicantName !== undefined) query.applicantName = applicantName
+  return query
+}
+
+export interface LedgerColumn {
+  key: string
+  title: string
+  /** Fixed widths: a thousand rows are not measured to size the columns. */
+  width: string
+}
+
+export const LEDGER_COLUMNS: readonly LedgerColumn[] = Object.freeze([
+  { key: 'applicantName', title: '姓名', width: '5.2em' },
+  { key: 'applicantPhone', title: '手机号', width: '8.4em' },
+  { key: 'startTime', title: '开始时间', width: '7.4em' },
+  { key: 'endTime', title: '结束时间', width: '7.4em' },
+  { key: 'typeName', title: '流程类型', width: '7em' },
+  { key: 'hour', title: '天数', width: '3.6em' },
+  { key: 'purpose', title: '事由', width: '12em' },
+])
+
+/** A cell's text: null or missing shows empty. */
+export function cellText(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/**
+ * Latest-reply-wins: each call takes a ticket; a reply counts only while its ticket is the last one
+ * handed out, so an older reply arriving late is dropped.
+ */
+export function createLatestOnly() {
+  let last = 0
+  return {
+    take(): number {
+      return ++last
+    },
+    isLatest(ticket: number): boolean {
+      return ticket === last
+    },
+  }
+}
+
+export interface Ledger {
+  /** The rows of the latest reply; shallow, so a 1000-row reply is not made deeply reactive. */
+  rows: ShallowRef<readonly Row[]>
+  /** Sends the query as it stands (the first load sends no `applicantName`). */
+  load(): Promise<void>
+  /** The keyword box changed: from now on every query carries its text. */
+  search(text: string): Promise<void>
+}
+
+export function createLedger(type: LedgerType, fetch: (query: Query) => Promise<RowsReply<Row>>): Ledger {
+  const rows = shallowRef<readonly Row[]>([])
+  const tickets = createLatestOnly()
+  let applicantName: string | undefined
+
+  async function load(): Promise<void> {
+    const ticket = tickets.take()
+    let reply: RowsReply<Row>
+    try {
+      reply = await fetch({ ...ledgerQuery(type, applicantName) })
+    } catch {
+      // Reported by the request function; the table keeps what it showed.
+      return
+    }
+    if (!tickets.isLatest(ticket)) return
+    const list = reply?.rows
+    rows.value = Array.isArray(list) ? list.filter((r) => r !== null && typeof r === 'object') : []
+  }
+
+  return {
+    rows,
+    load,
+    search(text: string) {
+      applicantName = text
+      return load()
+    },
+  }
+}
