@@ -1,6 +1,7 @@
 // What the journeys share: finding the shown page, signing in through the form, the tab bar and
 // the workbench entries.
 import type { Page } from 'playwright-core'
+import { check } from './harness'
 
 /** Every demo account's password (demo-server/seed.ts). */
 export const DEMO_PASSWORD = 'demo2026'
@@ -23,19 +24,30 @@ export async function loginByForm(page: Page, username: string, password = DEMO_
   await page.getByPlaceholder('请输入账号').fill(username)
   await page.getByPlaceholder('请输入密码').fill(password)
   // The check mark itself: the middle of the row holds the agreement links.
-  await page.getByRole('checkbox').click({ position: { x: 8, y: 8 } })
+  const agree = page.getByRole('checkbox')
+  await agree.click({ position: { x: 8, y: 8 } })
+  check((await agree.getAttribute('aria-checked')) === 'true', 'agreement not ticked')
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await waitForTitle(page, 'Zorvika')
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 10000 })
 }
 
 /** Opens the app and signs in through the login form; ends on the home tab. */
-export async function signIn(page: Page, baseUrl: string, username: string, password = DEMO_PASSWORD): Promise<void> {
+export async function signIn(
+  page: Page,
+  baseUrl: string,
+  username: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await page.goto(baseUrl + '/')
   await loginByForm(page, username, password)
 }
 
-export async function openTab(page: Page, text: '消息推送' | '工作台' | '我的', title: string): Promise<void> {
+export async function openTab(
+  page: Page,
+  text: '消息推送' | '工作台' | '我的',
+  title: string,
+): Promise<void> {
   await shown(page).locator('.page-tab-bar').getByText(text, { exact: true }).click()
   await waitForTitle(page, title)
 }
@@ -57,4 +69,9 @@ export async function badgeOn(page: Page, text: string): Promise<string | null> 
   await page.waitForTimeout(300)
   const badge = item.locator('.van-badge')
   return (await badge.count()) ? badge.innerText() : null
+}
+
+/** The session token the app keeps, or '' when it has none. */
+export async function sessionToken(page: Page): Promise<string> {
+  return (await page.evaluate(() => localStorage.getItem('App-Token'))) ?? ''
 }

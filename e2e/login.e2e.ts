@@ -1,18 +1,14 @@
 import type { Page } from 'playwright-core'
+import { DEMO_PASSWORD, sessionToken, waitForTitle } from './app'
 import { check, test } from './harness'
 
 // A demo account with fingerprint login off, so a relaunch logs in without a device prompt.
 const USER = 'wangfang'
-const PASSWORD = 'demo2026'
 
 async function onHomeTab(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.title === 'Zorvika', undefined, { timeout: 15000 })
+  await waitForTitle(page, 'Zorvika')
   for (const text of ['消息推送', '工作台', '我的'])
     await page.getByText(text, { exact: true }).first().waitFor()
-}
-
-async function token(page: Page): Promise<string> {
-  return (await page.evaluate(() => localStorage.getItem('App-Token'))) ?? ''
 }
 
 test('login: form login lands on the home tab, a relaunch logs in silently, nothing secret is logged', async ({
@@ -31,19 +27,19 @@ test('login: form login lands on the home tab, a relaunch logs in silently, noth
 
   // Without the agreement ticked the login stops at the dialog.
   await account.fill(USER)
-  await password.fill(PASSWORD)
+  await password.fill(DEMO_PASSWORD)
   await page.getByRole('button', { name: '登录' }).click()
   await page.getByText('请先同意协议和政策').waitFor()
   await screenshot('login-agreement-dialog')
   await page.getByRole('button', { name: '我知道了' }).click()
-  check((await token(page)) === '', 'a session began without the agreement')
+  check((await sessionToken(page)) === '', 'a session began without the agreement')
 
   await page.getByText('我已阅读并同意').click()
   check((await page.getByRole('checkbox').getAttribute('aria-checked')) === 'true', 'agreement not ticked')
   await screenshot('login-filled')
   await page.getByRole('button', { name: '登录' }).click()
   await onHomeTab(page)
-  const firstToken = await token(page)
+  const firstToken = await sessionToken(page)
   check(firstToken !== '', 'no session token after the form login')
   check(
     (await page.evaluate(() => localStorage.getItem('userInfo'))) === null,
@@ -55,10 +51,10 @@ test('login: form login lands on the home tab, a relaunch logs in silently, noth
   // A relaunch starts on the login page again, which logs in with the stored credentials.
   await page.reload()
   await onHomeTab(page)
-  const secondToken = await token(page)
+  const secondToken = await sessionToken(page)
   check(secondToken !== '' && secondToken !== firstToken, 'the relaunch did not log in again')
 
-  const secrets = [PASSWORD, firstToken, secondToken]
+  const secrets = [DEMO_PASSWORD, firstToken, secondToken]
   const leaks = consoleMessages.filter((m) => secrets.some((s) => m.includes(s)))
   check(leaks.length === 0, `secret in console output: ${leaks.length} message(s)`)
 })
@@ -79,5 +75,5 @@ test('login: a wrong password is refused with the server message and the form st
   await screenshot('login-refused')
   check((await page.title()) === '登录', 'left the login page after a refusal')
   check((await page.getByPlaceholder('请输入账号').inputValue()) === USER, 'the account field was cleared')
-  check((await token(page)) === '', 'a session began after a refusal')
+  check((await sessionToken(page)) === '', 'a session began after a refusal')
 })

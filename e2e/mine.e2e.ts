@@ -2,42 +2,14 @@
 // from the album, and is back on the mine tab with the new avatar served by the demo backend.
 import type { Page } from 'playwright-core'
 import { encrypt } from '../src/platform/crypto'
+import { DEMO_PASSWORD, openTab, shown, signIn, still, waitForTitle } from './app'
 import { check, test } from './harness'
 
 // Ordinary staff with fingerprint login off.
 const USER = 'majun'
-const PASSWORD = 'demo2026'
-
-const shown = (page: Page) => page.locator('.page-layer:not([aria-hidden])')
-
-async function waitForTitle(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((t) => document.title === t, title, { timeout: 15000 })
-}
-
-/** Lets page slides and toast fades finish, so a screenshot shows the page at rest. */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.getAnimations().every((a) => a.playState !== 'running'),
-    undefined,
-    {
-      timeout: 5000,
-    },
-  )
-  await page.waitForTimeout(250)
-}
 
 async function back(page: Page): Promise<void> {
   await shown(page).locator('.van-nav-bar__left').click()
-}
-
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/')
-  await page.getByPlaceholder('请输入账号').fill(USER)
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
-  const agree = page.getByRole('checkbox')
-  await agree.click({ position: { x: 8, y: 8 } })
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await waitForTitle(page, 'Zorvika')
 }
 
 /** A session of its own for setting the starting avatar through the API. */
@@ -50,7 +22,7 @@ async function apiToken(baseUrl: string): Promise<string> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       username: await encrypt(USER, publicKey),
-      password: await encrypt(PASSWORD, publicKey),
+      password: await encrypt(DEMO_PASSWORD, publicKey),
     }),
   })
   const body = (await res.json()) as { token?: string }
@@ -122,9 +94,8 @@ test('mine: profile, help, and a new avatar cut from an album picture', async ({
   check(up.ok, `the starting avatar was refused: ${up.status}`)
   const startAvatar = await serverAvatar(baseUrl, token)
 
-  await signIn(page, baseUrl)
-  await shown(page).locator('.page-tab-bar').getByText('我的', { exact: true }).click()
-  await waitForTitle(page, '我的')
+  await signIn(page, baseUrl, USER)
+  await openTab(page, '我的', '我的')
   const mine = shown(page)
   await mine.getByText('用户名：马军').waitFor()
   check((await avatarSrc(page)).endsWith(startAvatar), `the mine tab shows ${await avatarSrc(page)}`)

@@ -3,47 +3,16 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
+import { badgeOn, openEntry, openWorkbench, shown, signIn, waitForTitle } from './app'
 import { check, test } from './harness'
 
-const PASSWORD = 'demo2026'
 const PICTURE = readFileSync(
   join(import.meta.dirname, '..', 'public', 'static', 'images', 'shouye', 'bj1.png'),
 )
 
-const shown = (page: Page) => page.locator('.page-layer:not([aria-hidden])')
-
-async function waitForTitle(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((t) => document.title === t, title, { timeout: 15000 })
-}
-
-async function signIn(page: Page, baseUrl: string, username: string): Promise<void> {
-  await page.goto(baseUrl + '/')
-  await page.getByPlaceholder('请输入账号').fill(username)
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
-  const agree = page.getByRole('checkbox')
-  await agree.click({ position: { x: 8, y: 8 } })
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await waitForTitle(page, 'Zorvika')
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 10000 })
-}
-
-async function openWorkbench(page: Page): Promise<void> {
-  await shown(page).locator('.page-tab-bar').getByText('工作台', { exact: true }).click()
-  await waitForTitle(page, '工作台')
-  await shown(page).locator('.van-grid-item').first().waitFor()
-}
-
-/** The badge on a workbench entry, or null when it has none. */
-async function badgeOn(page: Page, text: string): Promise<string | null> {
-  const item = shown(page).locator('.van-grid-item', { has: page.getByText(text, { exact: true }) })
-  await page.waitForTimeout(300)
-  const badge = item.locator('.van-badge')
-  return (await badge.count()) ? badge.innerText() : null
-}
-
-async function openEntry(page: Page, entry: string, title: string): Promise<void> {
-  await shown(page).locator('.van-grid-item').getByText(entry, { exact: true }).click()
-  await waitForTitle(page, title)
+/** Opens a request form from the workbench and waits for its buttons. */
+async function openForm(page: Page, entry: string, title: string): Promise<void> {
+  await openEntry(page, entry, title)
   await shown(page).locator('.form-actions').waitFor()
 }
 
@@ -122,7 +91,7 @@ test('requests: a common user files an overtime, a leave with a picture and a tr
   await openWorkbench(page)
 
   // Overtime.
-  await openEntry(page, '加班申请', '加班申请')
+  await openForm(page, '加班申请', '加班申请')
   await screenshot('requests-overtime-empty')
   await row(page, '加班时间').locator('.van-field').click()
   await row(page, '加班时间').locator('.van-picker__confirm').waitFor()
@@ -143,7 +112,7 @@ test('requests: a common user files an overtime, a leave with a picture and a tr
   await submitAndReturn(page)
 
   // Leave with a picture; two days is within the limit, so no leader in charge.
-  await openEntry(page, '请休假申请', '请休假申请')
+  await openForm(page, '请休假申请', '请休假申请')
   await choose(page, '请假类型', '病假')
   await pickToday(page, '开始时间')
   await choose(page, '请假时长', '两天')
@@ -172,7 +141,7 @@ test('requests: a common user files an overtime, a leave with a picture and a tr
   await submitAndReturn(page)
 
   // Trip: within the district with a car, no approver to name.
-  await openEntry(page, '出差申请', '出差申请')
+  await openForm(page, '出差申请', '出差申请')
   await choose(page, '是否派车', '是')
   await page.waitForTimeout(300)
   await screenshot('requests-trip-all-approvers')
@@ -225,7 +194,7 @@ test('requests: a car-less trip within the district is refused on the form', asy
 }) => {
   await signIn(page, baseUrl, 'zhangwei')
   await openWorkbench(page)
-  await openEntry(page, '出差申请', '出差申请')
+  await openForm(page, '出差申请', '出差申请')
   await choose(page, '出差地点', '区内')
   await choose(page, '是否派车', '否')
   await page.getByText('区内派请选是!').waitFor()

@@ -2,37 +2,16 @@
 // login with the new password, and switching fingerprint login off.
 import { constants, publicEncrypt } from 'node:crypto'
 import type { Page } from 'playwright-core'
+import { DEMO_PASSWORD, loginByForm, openTab, sessionToken, shown, still, waitForTitle } from './app'
 import { check, test } from './harness'
 
-const PASSWORD = 'demo2026'
-
-async function waitForTitle(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((t) => document.title === t, title, { timeout: 15000 })
+/** Opens the app on the login page, signs in through the form and answers the session token. */
+async function startSession(page: Page, baseUrl: string, username: string): Promise<string> {
+  await page.goto(baseUrl + '/')
+  await waitForTitle(page, '登录')
+  await loginByForm(page, username)
+  return sessionToken(page)
 }
-
-/** Lets page slides and dialog transitions finish, for a screenshot of what the user sees. */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(350)
-}
-
-/** The login form as a user fills it. */
-async function loginByForm(page: Page, username: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入账号').fill(username)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  // The check mark itself: the middle of the row holds the agreement links.
-  await page.getByRole('checkbox').click({ position: { x: 8, y: 8 } })
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await waitForTitle(page, 'Zorvika')
-}
-
-async function openTab(page: Page, text: string, title: string): Promise<void> {
-  await page.locator('.page-layer:not([aria-hidden])').getByText(text, { exact: true }).last().click()
-  await waitForTitle(page, title)
-}
-
-/** The shown page layer. */
-const shown = (page: Page) => page.locator('.page-layer:not([aria-hidden])')
 
 async function openSettings(page: Page): Promise<void> {
   await openTab(page, '我的', '我的')
@@ -69,10 +48,7 @@ async function serverAccepts(baseUrl: string, username: string, password: string
 
 test('settings: logout leads back to an empty login form', async (t) => {
   const { page, baseUrl, screenshot, consoleMessages } = t
-  await page.goto(baseUrl + '/')
-  await waitForTitle(page, '登录')
-  await loginByForm(page, 'wangfang', PASSWORD)
-  const token = (await page.evaluate(() => localStorage.getItem('App-Token'))) ?? ''
+  const token = await startSession(page, baseUrl, 'wangfang')
   check(token !== '', 'no session token after the form login')
 
   await openSettings(page)
@@ -106,21 +82,18 @@ test('settings: logout leads back to an empty login form', async (t) => {
   check((await page.title()) === '登录', 'the app left the login page by itself')
   await still(page)
   await screenshot('settings-after-logout-login')
-  checkConsoleClean(consoleMessages, [PASSWORD, token])
+  checkConsoleClean(consoleMessages, [DEMO_PASSWORD, token])
 })
 
 test('settings: a password change is used by the next silent login', async (t) => {
   const { page, baseUrl, screenshot, consoleMessages } = t
   const next = 'Fresh-2027'
-  await page.goto(baseUrl + '/')
-  await waitForTitle(page, '登录')
-  await loginByForm(page, 'wangfang', PASSWORD)
-  const token = (await page.evaluate(() => localStorage.getItem('App-Token'))) ?? ''
+  const token = await startSession(page, baseUrl, 'wangfang')
 
   await openSettings(page)
   await shown(page).getByText('修改密码', { exact: true }).click()
   await waitForTitle(page, '修改密码')
-  await page.getByPlaceholder('请输入旧密码').fill(PASSWORD)
+  await page.getByPlaceholder('请输入旧密码').fill(DEMO_PASSWORD)
   await page.getByPlaceholder('请输入新密码').fill('short')
   await page.getByPlaceholder('请确认新密码').fill('short')
   await shown(page).getByRole('button', { name: '提交' }).click()
@@ -140,7 +113,7 @@ test('settings: a password change is used by the next silent login', async (t) =
   await waitForTitle(page, '我的')
 
   check(await serverAccepts(baseUrl, 'wangfang', next), 'the server does not take the new password')
-  check(!(await serverAccepts(baseUrl, 'wangfang', PASSWORD)), 'the server still takes the old password')
+  check(!(await serverAccepts(baseUrl, 'wangfang', DEMO_PASSWORD)), 'the server still takes the old password')
 
   // A relaunch of the app: the login page logs in silently with the stored (new) password.
   const loginReply = page.waitForResponse((r) => r.url().endsWith('/prod-api/auth/login'), { timeout: 15000 })
@@ -148,18 +121,15 @@ test('settings: a password change is used by the next silent login', async (t) =
   const reply = await loginReply
   check(reply.status() === 200, `the silent login answered ${reply.status()}`)
   await waitForTitle(page, 'Zorvika')
-  const newToken = (await page.evaluate(() => localStorage.getItem('App-Token'))) ?? ''
+  const newToken = await sessionToken(page)
   check(newToken !== '' && newToken !== token, 'no fresh session after the silent login')
-  checkConsoleClean(consoleMessages, [PASSWORD, next, token, newToken])
+  checkConsoleClean(consoleMessages, [DEMO_PASSWORD, next, token, newToken])
 })
 
 test('settings: switching fingerprint login off lets the next start log in silently', async (t) => {
   const { page, baseUrl, screenshot, consoleMessages } = t
   // zhangwei has fingerprint login switched on in the demo data.
-  await page.goto(baseUrl + '/')
-  await waitForTitle(page, '登录')
-  await loginByForm(page, 'zhangwei', PASSWORD)
-  const token = (await page.evaluate(() => localStorage.getItem('App-Token'))) ?? ''
+  const token = await startSession(page, baseUrl, 'zhangwei')
 
   await openSettings(page)
   const toggle = shown(page).getByRole('switch')
@@ -178,5 +148,5 @@ test('settings: switching fingerprint login off lets the next start log in silen
   await page.reload()
   check((await loginReply).status() === 200, 'the silent login failed')
   await waitForTitle(page, 'Zorvika')
-  checkConsoleClean(consoleMessages, [PASSWORD, token])
+  checkConsoleClean(consoleMessages, [DEMO_PASSWORD, token])
 })

@@ -1,30 +1,10 @@
 // Home and workbench journeys: a user signs in through the login form and sees their notices, and the
 // workbench shows each role its own sections and pending counts.
 import type { Page } from 'playwright-core'
+import { badgeOn, openWorkbench, shown, signIn } from './app'
 import { check, test } from './harness'
 
-const PASSWORD = 'demo2026'
 const END_LINE = '············已经是底部了············'
-
-/** The shown page layer. */
-const shown = (page: Page) => page.locator('.page-layer:not([aria-hidden])')
-
-async function waitForTitle(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((t) => document.title === t, title, { timeout: 15000 })
-}
-
-async function signIn(page: Page, baseUrl: string, username: string): Promise<void> {
-  await page.goto(baseUrl + '/')
-  await page.getByPlaceholder('请输入账号').fill(username)
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
-  // The check mark itself: the middle of the row holds the agreement links.
-  const agree = page.getByRole('checkbox')
-  await agree.click({ position: { x: 8, y: 8 } })
-  check((await agree.getAttribute('aria-checked')) === 'true', 'agreement not ticked')
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await waitForTitle(page, 'Zorvika')
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 10000 })
-}
 
 /** Waits until every picture on the shown page has loaded, and checks none is missing. */
 async function picturesLoaded(page: Page): Promise<void> {
@@ -42,21 +22,8 @@ async function picturesLoaded(page: Page): Promise<void> {
   check(broken.length === 0, `pictures failed to load: ${broken.join(', ')}`)
 }
 
-async function openWorkbench(page: Page): Promise<void> {
-  await shown(page).locator('.page-tab-bar').getByText('工作台', { exact: true }).click()
-  await waitForTitle(page, '工作台')
-  await shown(page).locator('.work__section').first().waitFor()
-}
-
 async function sectionTitles(page: Page): Promise<string[]> {
   return shown(page).locator('.work__section .section-title').allInnerTexts()
-}
-
-/** The badge on an entry, or null when it has none. */
-async function badgeOn(page: Page, text: string): Promise<string | null> {
-  const item = shown(page).locator('.van-grid-item', { has: page.getByText(text, { exact: true }) })
-  const badge = item.locator('.van-badge')
-  return (await badge.count()) ? badge.innerText() : null
 }
 
 test('home tab: the user’s five notices and the closing line', async ({ page, baseUrl, screenshot }) => {

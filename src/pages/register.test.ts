@@ -60,7 +60,7 @@ describe('registration page', () => {
     const backend = testBackend({ captchaEnabled: true })
     const page = await open({ backend })
     expect(page.text()).toContain('Zorvika账号注册')
-    expect(page.wrapper.find('.register__logo img').attributes('src')).toBe('/static/logo.png')
+    expect(page.wrapper.find('.auth__logo img').attributes('src')).toBe('/static/logo.png')
     const picture = page.wrapper.find('.register__code-image img')
     expect(picture.attributes('src')).toMatch(/^data:image\/gif;base64,.+/)
     // Longer input is cut at each field's limit.

@@ -6,14 +6,10 @@
 import { buildAddress, type PageQuery } from '@/platform/router'
 import type { RequestType } from './records'
 
-const OVERTIME_KEYS = [
-  'applicantName',
-  'applicantPhone',
-  'applicatUsername',
-  'createTime',
-  'ejspUserId',
-  'endTime',
-  'id',
+// Every type hands over the same first and last keys; in between, leave and trip add their first day,
+// half-day marks and duration.
+const HEAD_KEYS = ['applicantName', 'applicantPhone', 'applicatUsername', 'createTime', 'ejspUserId'] as const
+const TAIL_KEYS = [
   'isDeleted',
   'leaveDays',
   'overTime',
@@ -27,30 +23,18 @@ const OVERTIME_KEYS = [
   'zbcType',
 ] as const
 
+const OVERTIME_KEYS = [...HEAD_KEYS, 'endTime', 'id', ...TAIL_KEYS]
+
 const LEAVE_TRIP_KEYS = [
-  'applicantName',
-  'applicantPhone',
-  'applicatUsername',
-  'createTime',
-  'ejspUserId',
+  ...HEAD_KEYS,
   'startTime',
   'endTime',
   'startType',
   'endType',
   'id',
   'hour',
-  'isDeleted',
-  'leaveDays',
-  'overTime',
-  'purpose',
-  'status',
-  'type',
-  'typeName',
-  'version',
-  'workflowId',
-  'zbcTime',
-  'zbcType',
-] as const
+  ...TAIL_KEYS,
+]
 
 /** Which list hands the request over; each adds its own keys at the end. */
 export type HandOffList = 'pending' | 'sent' | 'completed'

@@ -3,6 +3,7 @@ import type { Id } from '@/api/path'
 import { sameCode } from '@/app/codes'
 import type { Applicant } from './filing'
 import { REQUIRED_TEXT } from './filing'
+import { blankRecord, filedRecord, type FormRecordBase, type HalfDayMarks } from './formRecord'
 import { isSet, NOT_A_NUMBER_TEXT, parseOtherDays } from './formRules'
 import {
   DURATION_OTHER,
@@ -13,22 +14,11 @@ import {
 } from './records'
 import { qxjsqWorkflowId } from './settings'
 
-export interface LeaveForm {
-  name: string
-  applicantName: string
-  applicantPhone: string
-  purpose: string
-  startTime: string
-  endTime: string
+export interface LeaveForm extends FormRecordBase, HalfDayMarks {
   /** The duration choice; 0 until one is made. */
   hour: DurationChoice | 0
-  workflowId: string
-  specificJson: string
-  overTime: string
   zbcType: LeaveType | ''
   ejspUserId: ''
-  startType: string
-  endType: string
   /** Present once the user has typed or cleared them. */
   otherType?: string
   otherHour?: string
@@ -42,22 +32,7 @@ export interface LeaveWorkFrom {
 }
 
 export function newLeaveForm(): LeaveForm {
-  return {
-    name: '',
-    applicantName: '',
-    applicantPhone: '',
-    purpose: '',
-    startTime: '',
-    endTime: '',
-    hour: 0,
-    workflowId: qxjsqWorkflowId,
-    specificJson: '',
-    overTime: '',
-    zbcType: '',
-    ejspUserId: '',
-    startType: '',
-    endType: '',
-  }
+  return { ...blankRecord(0, qxjsqWorkflowId), startType: '', endType: '' }
 }
 
 /** The days the leave asks about: the chosen duration, or the typed days of "其他"; null when none. */
@@ -94,25 +69,24 @@ export function leaveInstanceQuery(wf: LeaveWorkFrom, leaderNeeded: boolean, las
 /** The record filed under the new instance; with "其他" the typed days are the duration. */
 export function leaveRequest(form: LeaveForm, workflowId: string, applicant: Applicant) {
   const otherDays = form.otherHour?.trim()
-  return {
-    name: '',
-    applicantName: applicant.applicantName,
-    applicantPhone: applicant.applicantPhone,
-    purpose: form.purpose,
-    startTime: form.startTime,
-    endTime: '',
-    hour: form.hour === DURATION_OTHER ? (otherDays ?? '') : form.hour,
+  return filedRecord(
+    'qxjsq',
     workflowId,
-    specificJson: '',
-    overTime: '',
-    zbcType: form.zbcType,
-    ejspUserId: '',
-    startType: '',
-    endType: '',
-    ...(form.otherType !== undefined ? { otherType: form.otherType } : {}),
-    ...(otherDays !== undefined ? { otherHour: otherDays } : {}),
-    ...(form.imgUrl ? { imgUrl: form.imgUrl } : {}),
-    type: 'qxjsq',
-    typeName: REQUEST_TYPE_NAMES.qxjsq,
-  }
+    applicant,
+    {
+      purpose: form.purpose,
+      startTime: form.startTime,
+      hour: form.hour === DURATION_OTHER ? (otherDays ?? '') : form.hour,
+      overTime: '',
+      zbcType: form.zbcType,
+      ejspUserId: '',
+    },
+    {
+      startType: '',
+      endType: '',
+      ...(form.otherType !== undefined ? { otherType: form.otherType } : {}),
+      ...(otherDays !== undefined ? { otherHour: otherDays } : {}),
+      ...(form.imgUrl ? { imgUrl: form.imgUrl } : {}),
+    },
+  )
 }

@@ -3,8 +3,9 @@ import { codeText } from '@/app/codes'
 import type { Id } from '@/api/path'
 import type { Applicant } from './filing'
 import { REQUIRED_TEXT } from './filing'
+import { blankRecord, filedRecord, type FormRecordBase } from './formRecord'
 import { isSet } from './formRules'
-import { REQUEST_TYPE_NAMES, type OvertimePeriod } from './records'
+import type { OvertimePeriod } from './records'
 import { jbdWorkflowId } from './settings'
 
 /** An overtime request always counts 4 hours. */
@@ -12,16 +13,8 @@ export const OVERTIME_HOURS = 4
 
 export const PAST_DAY_TEXT = '日期不得小于今天'
 
-export interface OvertimeForm {
-  name: string
-  applicantName: string
-  applicantPhone: string
-  purpose: string
-  startTime: string
-  endTime: string
+export interface OvertimeForm extends FormRecordBase {
   hour: number
-  workflowId: string
-  specificJson: string
   /** The day of the overtime, "2025-01-09". */
   overTime: string
   zbcType: OvertimePeriod | ''
@@ -29,20 +22,7 @@ export interface OvertimeForm {
 }
 
 export function newOvertimeForm(): OvertimeForm {
-  return {
-    name: '',
-    applicantName: '',
-    applicantPhone: '',
-    purpose: '',
-    startTime: '',
-    endTime: '',
-    hour: OVERTIME_HOURS,
-    workflowId: jbdWorkflowId,
-    specificJson: '',
-    overTime: '',
-    zbcType: '',
-    ejspUserId: '',
-  }
+  return blankRecord(OVERTIME_HOURS, jbdWorkflowId)
 }
 
 /** Day, period ("上午", code 0, counts as chosen) and office approver are required. */
@@ -58,20 +38,18 @@ export function overtimeInstanceQuery(form: OvertimeForm): { workflowId: string;
 
 /** The record filed under the new instance. */
 export function overtimeRequest(form: OvertimeForm, workflowId: string, applicant: Applicant) {
-  return {
-    name: '',
-    applicantName: applicant.applicantName,
-    applicantPhone: applicant.applicantPhone,
-    purpose: form.purpose,
-    startTime: '',
-    endTime: '',
-    hour: OVERTIME_HOURS,
+  return filedRecord(
+    'jbd',
     workflowId,
-    specificJson: '',
-    overTime: form.overTime,
-    zbcType: form.zbcType,
-    ejspUserId: form.ejspUserId,
-    type: 'jbd',
-    typeName: REQUEST_TYPE_NAMES.jbd,
-  }
+    applicant,
+    {
+      purpose: form.purpose,
+      startTime: '',
+      hour: OVERTIME_HOURS,
+      overTime: form.overTime,
+      zbcType: form.zbcType,
+      ejspUserId: form.ejspUserId,
+    },
+    {},
+  )
 }

@@ -3,6 +3,7 @@ import type { Id } from '@/api/path'
 import { codeText, sameCode } from '@/app/codes'
 import type { Applicant } from './filing'
 import { REQUIRED_TEXT } from './filing'
+import { blankRecord, filedRecord, type FormRecordBase, type HalfDayMarks } from './formRecord'
 import { isSet, NOT_A_NUMBER_TEXT, parseOtherDays } from './formRules'
 import {
   DURATION_OTHER,
@@ -18,21 +19,10 @@ export const IN_DISTRICT_CHOICE_TEXT = '区内派请选是!'
 /** Refusal of "提交" for a car-less trip within the district. */
 export const IN_DISTRICT_FILING_TEXT = '区内派车请选择是!'
 
-export interface TripForm {
-  name: string
-  applicantName: string
-  applicantPhone: string
-  purpose: string
-  startTime: string
-  endTime: string
+export interface TripForm extends FormRecordBase, HalfDayMarks {
   hour: DurationChoice | 0
-  workflowId: string
-  specificJson: string
-  overTime: string
   zbcType: TripScope | ''
   ejspUserId: ''
-  startType: string
-  endType: string
   /** Undefined until the car radio is touched. */
   sfpc?: CarRequest
   otherHour?: string
@@ -66,22 +56,7 @@ export const SCOPE_FLAGS: Readonly<Record<TripScope, TripFlags>> = Object.freeze
 })
 
 export function newTripForm(): TripForm {
-  return {
-    name: '',
-    applicantName: '',
-    applicantPhone: '',
-    purpose: '',
-    startTime: '',
-    endTime: '',
-    hour: 0,
-    workflowId: ccsqWorkflowId,
-    specificJson: '',
-    overTime: '',
-    zbcType: '',
-    ejspUserId: '',
-    startType: '',
-    endType: '',
-  }
+  return { ...blankRecord(0, ccsqWorkflowId), startType: '', endType: '' }
 }
 
 export function newTripWorkFrom(): TripWorkFrom {
@@ -150,24 +125,23 @@ export function tripInstanceQuery(form: TripForm, wf: TripWorkFrom) {
 
 /** The record filed under the new instance; "其他" goes as `hour` "3" with the days in `otherHour`. */
 export function tripRequest(form: TripForm, workflowId: string, applicant: Applicant) {
-  return {
-    name: '',
-    applicantName: applicant.applicantName,
-    applicantPhone: applicant.applicantPhone,
-    purpose: form.purpose,
-    startTime: form.startTime,
-    endTime: '',
-    hour: form.hour,
+  return filedRecord(
+    'ccsq',
     workflowId,
-    specificJson: '',
-    overTime: '',
-    zbcType: form.zbcType,
-    ejspUserId: '',
-    startType: '',
-    endType: '',
-    sfpc: form.sfpc ?? '',
-    ...(form.otherHour !== undefined ? { otherHour: form.otherHour.trim() } : {}),
-    type: 'ccsq',
-    typeName: REQUEST_TYPE_NAMES.ccsq,
-  }
+    applicant,
+    {
+      purpose: form.purpose,
+      startTime: form.startTime,
+      hour: form.hour,
+      overTime: '',
+      zbcType: form.zbcType,
+      ejspUserId: '',
+    },
+    {
+      startType: '',
+      endType: '',
+      sfpc: form.sfpc ?? '',
+      ...(form.otherHour !== undefined ? { otherHour: form.otherHour.trim() } : {}),
+    },
+  )
 }
