@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
+import { phoneContextOptions } from '../e2e/harness'
 
 const root = join(import.meta.dirname, '..')
 const CPU_SLOWDOWN = 4
@@ -171,14 +172,7 @@ const ms = (n: number) => `${n.toFixed(0)} ms`
 const { proc, url } = await startServer()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(phoneContextOptions)
   // The compiler of this script names local functions through a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f')
   const page = await context.newPage()

@@ -3,7 +3,7 @@
 import { join } from 'node:path'
 import { readFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { check, outDir, test } from './harness'
+import { check, outDir, phoneContextOptions, test } from './harness'
 import { badgeOn, openEntry, openWorkbench, shown, signIn, still, waitForTitle } from './app'
 
 const W = '/prod-api/approval/workflow'
@@ -15,14 +15,7 @@ const row = (page: Page, field: string) => shown(page).locator(`[data-field="${f
 
 /** A phone of its own for one more account, signed in and on the workbench. */
 async function phoneOf(browser: Browser, baseUrl: string, username: string) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(phoneContextOptions)
   const page = await context.newPage()
   try {
     await signIn(page, baseUrl, username)

@@ -3,10 +3,26 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 import { chromiumArgs, chromiumPath } from './browser'
 
 export const outDir = join(import.meta.dirname, 'out')
+
+/** The phone every journey (and the benchmark) runs on: a 375×812 touch screen at 2×, in Shanghai. */
+export const phoneContextOptions: Readonly<BrowserContextOptions> = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
 
 export interface E2EContext {
   page: Page
@@ -29,7 +45,16 @@ export function test(name: string, fn: TestFn): void {
 async function startServer(staticDir: string): Promise<{ proc: ChildProcess; url: string }> {
   const proc = spawn(
     process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, '..', 'demo-server', 'main.ts'), '--port', '0', '--static', staticDir, '--control'],
+    [
+      '--import',
+      'tsx',
+      join(import.meta.dirname, '..', 'demo-server', 'main.ts'),
+      '--port',
+      '0',
+      '--static',
+      staticDir,
+      '--control',
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   )
   const url = await new Promise<string>((resolve, reject) => {
@@ -63,14 +88,7 @@ export async function runAll(staticDir: string, filter?: string): Promise<number
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ reset: true }),
       })
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
-      })
+      const context = await browser.newContext(phoneContextOptions)
       const page = await context.newPage()
       const consoleMessages: string[] = []
       page.on('console', (m) => consoleMessages.push(m.text()))
@@ -101,8 +119,12 @@ export async function runAll(staticDir: string, filter?: string): Promise<number
         console.log(`  ✓ ${name} (${Date.now() - started} ms)`)
       } catch (e) {
         failed++
-        console.log(`  ✗ ${name}\n    ${(e instanceof Error ? e.stack : String(e))?.split('\n').slice(0, 6).join('\n    ')}`)
-        await page.screenshot({ path: join(outDir, `FAILED-${name.replace(/[^\w一-龥-]+/g, '_')}.png`) }).catch(() => {})
+        console.log(
+          `  ✗ ${name}\n    ${(e instanceof Error ? e.stack : String(e))?.split('\n').slice(0, 6).join('\n    ')}`,
+        )
+        await page
+          .screenshot({ path: join(outDir, `FAILED-${name.replace(/[^\w一-龥-]+/g, '_')}.png`) })
+          .catch(() => {})
       } finally {
         await context.close()
       }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { badgeOn, openEntry, openWorkbench, shown, signIn, waitForTitle } from './app'
-import { check, test } from './harness'
+import { check, phoneContextOptions, test } from './harness'
 
 const PICTURE = readFileSync(
   join(import.meta.dirname, '..', 'public', 'static', 'images', 'shouye', 'bj1.png'),
@@ -52,14 +52,7 @@ async function submitAndReturn(page: Page): Promise<void> {
 }
 
 async function approverBadges(browser: Browser, baseUrl: string, username: string, entry: string) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(phoneContextOptions)
   try {
     const page = await context.newPage()
     await signIn(page, baseUrl, username)
