@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { queryText, webViewUrl } from './viewers'
+import { queryText, webViewSandbox, webViewUrl } from './viewers'
 
 describe('queryText', () => {
   it.each<[string | undefined, string]>([
@@ -32,5 +32,22 @@ describe('webViewUrl', () => {
     ['not a url', null],
   ])('%j → %j', (value, expected) => {
     expect(webViewUrl(value)).toBe(expected)
+  })
+})
+
+describe('webViewSandbox', () => {
+  const APP = 'http://127.0.0.1:5173'
+  const OPEN = 'allow-scripts allow-same-origin allow-popups allow-forms'
+  const OWN = 'allow-scripts allow-popups allow-forms'
+  it.each<[string, string]>([
+    ['https://example.com/privacy.html', OPEN],
+    ['http://127.0.0.1:8081/doc.html', OPEN],
+    ['https://127.0.0.1:5173/doc.html', OPEN],
+    // A document of the app's own origin must not reach the app's storage.
+    ['http://127.0.0.1:5173/static/agreement.html', OWN],
+    ['http://127.0.0.1:5173/prod-api/profile/upload/x.html', OWN],
+    ['not a url', OWN],
+  ])('%s → %s', (url, sandbox) => {
+    expect(webViewSandbox(url, APP)).toBe(sandbox)
   })
 })

@@ -20,3 +20,19 @@ export function webViewUrl(value: string | undefined): string | null {
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
 }
+
+const FRAME_SANDBOX = ['allow-scripts', 'allow-same-origin', 'allow-popups', 'allow-forms']
+
+/**
+ * The frame's sandbox for `url`. A document from the app's own origin runs without
+ * allow-same-origin: with scripts on, it could otherwise reach the app's storage and session token.
+ */
+export function webViewSandbox(url: string, appOrigin: string): string {
+  let sameOrigin = true
+  try {
+    sameOrigin = new URL(url).origin === appOrigin
+  } catch {
+    // Unreadable: treat as our own, the stricter case.
+  }
+  return FRAME_SANDBOX.filter((flag) => !(sameOrigin && flag === 'allow-same-origin')).join(' ')
+}

@@ -26,6 +26,14 @@ describe('web viewer', () => {
     expect(t.wrapper.find(`${WEB} [role="progressbar"]`).exists()).toBe(false)
   })
 
+  it('keeps a document of the app’s own origin out of the app’s storage', async () => {
+    const url = `${window.location.origin}/static/agreement.html`
+    t = await mountPage('pages/common/webview/index', { backend: false, query: { url } })
+    const frame = t.wrapper.find(`${WEB} iframe`)
+    expect(frame.attributes('src')).toBe(url)
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-popups allow-forms')
+  })
+
   it('opened with neither title nor url is an empty page titled "浏览网页"', async () => {
     t = await mountPage('pages/common/webview/index', { backend: false })
     expect(t.router.currentPage?.title.value).toBe('浏览网页')
