@@ -70,6 +70,18 @@ describe('settings page', () => {
     expect(t.sentRequests().filter((r) => r.includes('getFingerBool'))).toHaveLength(opts.stored ? 1 : 0)
   })
 
+  it('protected storage that cannot be read: the switch stays off and no flag is asked for', async () => {
+    t = await mountPage('pages/mine/setting/index', {
+      loginAs: 'zhangwei',
+      before: ({ platform }) => {
+        platform.secureStorage.get = () => Promise.reject(new Error('storage locked'))
+      },
+    })
+    await t.flush()
+    expect(switchShowsOn(t)).toBe(false)
+    expect(t.sentRequests().filter((r) => r.includes('getFingerBool'))).toHaveLength(0)
+  })
+
   it('asks for the flag of the stored account', async () => {
     t = await openSettings({ fingerprint: true })
     const ask = t.platform.http.requests.find((r) => r.url.includes('/fingerprint/getFingerBool'))!
