@@ -77,6 +77,33 @@ describe('trip approval', () => {
     expect(fieldValue(page, '出差事由')).toBe('赴省院汇报工作')
   })
 
+  it('gives only the duration and the reason the "请输入内容" placeholder; the reason is multi-line', async () => {
+    const backend = testBackend()
+    const page = await openTrip(backend, await fileTrip(backend))
+    const control = (field: string) =>
+      page.wrapper.find(`[data-field="${field}"] input, [data-field="${field}"] textarea`)
+    const placeholders = [
+      '申请人姓名',
+      '申请人电话',
+      '出差地点',
+      '是否派车',
+      '开始时间',
+      '出差时长',
+      '出差事由',
+    ].map((field) => [field, control(field).attributes('placeholder') ?? ''])
+    expect(placeholders).toEqual([
+      ['申请人姓名', ''],
+      ['申请人电话', ''],
+      ['出差地点', ''],
+      ['是否派车', ''],
+      ['开始时间', ''],
+      ['出差时长', '请输入内容'],
+      ['出差事由', '请输入内容'],
+    ])
+    expect(control('出差事由').element.tagName).toBe('TEXTAREA')
+    expect(control('出差时长').attributes('readonly')).toBeDefined()
+  })
+
   it.each<[string, string[], boolean]>([
     ['the last opinion is by pcgly', ['sunhao', 'wangfang', 'pcgly'], true],
     ['pcgly only earlier', ['pcgly', 'wangfang'], false],
