@@ -39,10 +39,13 @@ const pendingIds = async (backend: DemoBackend, userName: string, type: string) 
 describe('pending lists, steps and decisions', () => {
   it('lists a request for the approver its step waits for, of its type only, newest first', async () => {
     const backend = testBackend()
+    // The seeded leave that waits for her stays the only one in her leave list.
+    const leaves = await pendingIds(backend, 'wangfang', 'qxjsq')
+    expect(leaves).toHaveLength(1)
     const first = await fileOvertime(backend)
     const second = await fileOvertime(backend, { purpose: '第二份' })
     expect(await pendingIds(backend, 'wangfang', 'jbd')).toEqual([second.id, first.id])
-    expect(await pendingIds(backend, 'wangfang', 'qxjsq')).toEqual([])
+    expect(await pendingIds(backend, 'wangfang', 'qxjsq')).toEqual(leaves)
     expect(await pendingIds(backend, 'liuyang', 'jbd')).toEqual([])
     const reply = await as(backend, 'wangfang').get('/pendingApprovalList', { type: 'jbd' })
     expect((reply.body.data as { records: unknown[] }).records[0]).toMatchObject({

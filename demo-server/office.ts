@@ -3,7 +3,7 @@ import type { Backend } from './context'
 import { userView, isAdmin } from './account'
 import { charLength, fail, MSG, ok, optionalInt, page, paging, queryValue, readJsonObject } from './http'
 import { findUserByName, type NoticeRecord } from './state'
-import { livePendingCounts } from './workflow'
+import { pendingCounts } from './workflow'
 
 const MAX_CID_LENGTH = 256
 
@@ -12,11 +12,11 @@ export function registerOfficeRoutes(b: Backend): void {
 
   app.get('/prod-api/approval/workflow/getUser', (c) => ok(c, { data: { user: userView(b, c.get('user')) } }))
 
-  // Counts go out as seeded: numbers, numbers as text, null or absent, as the real server mixes them;
-  // for an approver whom a filed request has reached, the request counts follow the approval chains.
+  // The request counts always follow the approval chains, so a badge matches its pending list; the roster
+  // count goes out as seeded (a number, a number as text, null or absent).
   app.get('/prod-api/approval/workflow/getWdList', (c) => {
     const user = c.get('user')
-    return ok(c, { data: { ...user.pending, ...livePendingCounts(b.state, user.userId) } })
+    return ok(c, { data: { ...user.pending, ...pendingCounts(b.state, user.userId) } })
   })
 
   app.get('/prod-api/fingerprint/getFingerBool', (c) => {

@@ -6,12 +6,18 @@ import { defaultSeed } from './seed'
 import { findUserByName } from './state'
 import { call, testBackend } from './test-helpers'
 import {
+  CAR_DISPATCH_ACCOUNT,
   decideStep,
   DEFINITIONS,
+  deptHeadOf,
+  needsLeaderInCharge,
   opinionHistory,
   pendingFor,
+  VEHICLE_ADMIN_ACCOUNT,
   workflowStateOf,
   type RequestRecord,
+  type RequestType,
+  type StepRole,
 } from './workflow'
 
 const W = '/prod-api/approval/workflow'
@@ -356,13 +362,82 @@ describe('filing', () => {
 })
 
 describe('pending counts and the chain', () => {
+  it('answers every account the counts of its pending lists, at the start and after decisions', async () => {
+    const backend = testBackend()
+    const types: RequestType[] = ['jbd', 'qxjsq', 'ccsq']
+    const check = async () => {
+      for (const { userName } of defaultSeed().users) {
+        const counts = (await get(backend, userName, `${W}/getWdList`)).body.data as Record<string, unknown>
+        const totals: Record<string, unknown> = {}
+        for (const type of types) {
+          const list = await get(backend, userName, `${W}/pendingApprovalList`, { pageSize: 1000, type })
+          totals[type] = (list.body.data as { total: number }).total
+        }
+        expect({ userName, ...counts }).toMatchObject({ userName, ...totals })
+      }
+    }
+    await check()
+    const { state } = backend
+    const idOf = (userName: string) => findUserByName(state, userName)!.userId
+    const waiting = (userName: string) => pendingFor(workflowStateOf(state), idOf(userName))
+    // The office passes the leave that waits for it; the department head passes a trip on.
+    const [leave] = waiting('wangfang')
+    expect(decideStep(state, leave, idOf('wangfang'), { status: '2', remark: '同意' })).toBe(true)
+    expect(waiting('lixiuying')).toEqual([])
+    const trip = waiting('chenjing').find((r) => r.type === 'ccsq' && r.sfpc === '1')!
+    expect(decideStep(state, trip, idOf('chenjing'), { status: '2', remark: '同意' })).toBe(true)
+    expect(waiting('wangfang')).toEqual([])
+    expect(waiting('lixiuying')).toEqual([trip])
+    await check()
+  })
+
+  it('seeds every request with the chain the workflow builds, decided up to the step that waits', () => {
+    const { state } = testBackend()
+    const expectedRoles = (r: RequestRecord): StepRole[] => {
+      if (r.type === 'jbd') return ['ejsp']
+      if (r.type === 'qxjsq') return needsLeaderInCharge(Number(r.hour)) ? ['bmfzr', 'fgld'] : ['bmfzr']
+      const scope = String(r.zbcType)
+      const approvers: StepRole[] =
+        scope === '0' ? [] : ['bmfzr', 'fgld', 'bgs', ...(scope === '2' ? ['yld' as const] : [])]
+      return r.sfpc === '1' ? [...approvers, 'dispatch', 'vehicle'] : approvers
+    }
+    const progress: Record<RequestRecord['status'], RegExp> = {
+      '1': /^(2,)*pending(,waiting)*$/,
+      '2': /^2(,2)*$/,
+      '3': /^(2,)*3(,skipped)*$/,
+    }
+    const requests = workflowStateOf(state).requests
+    expect(requests.filter((r) => r.status === '1').length).toBeGreaterThan(0)
+    for (const r of requests) {
+      const applicant = state.users.get(r.applicantId)!
+      const fits = (role: StepRole, approverId: number): boolean => {
+        const approver = state.users.get(approverId)!
+        if (role === 'bmfzr') return deptHeadOf(state, applicant)?.userId === approverId
+        if (role === 'dispatch') return approver.userName === CAR_DISPATCH_ACCOUNT
+        if (role === 'vehicle') return approver.userName === VEHICLE_ADMIN_ACCOUNT
+        return approver.roles.includes(role === 'ejsp' ? 'bgs' : role)
+      }
+      const chain = {
+        id: r.id,
+        roles: r.steps.map((s) => s.role),
+        progress: r.steps.map((s) => s.status).join(),
+      }
+      expect(chain).toEqual({
+        id: r.id,
+        roles: expectedRoles(r),
+        progress: expect.stringMatching(progress[r.status]),
+      })
+      expect(r.steps.filter((s) => !fits(s.role, s.approverId)).map((s) => [r.id, s.role])).toEqual([])
+    }
+  })
+
   it('makes the counts of an approver a filed request reaches follow the chain; others keep theirs', async () => {
     const backend = testBackend()
     const counts = async (userName: string) => (await get(backend, userName, `${W}/getWdList`)).body.data
-    expect(await counts('wangfang')).toEqual({ pbxx: 4, jbd: '0', qxjsq: 1 })
+    expect(await counts('wangfang')).toEqual({ pbxx: 4, jbd: 0, qxjsq: 1, ccsq: 0 })
     await fileOvertime(backend)
-    expect(await counts('wangfang')).toEqual({ pbxx: 4, jbd: 1, qxjsq: 0, ccsq: 0 })
-    expect(await counts('liuyang')).toEqual({ pbxx: '0', jbd: 3, qxjsq: '2', ccsq: 1 })
+    expect(await counts('wangfang')).toEqual({ pbxx: 4, jbd: 1, qxjsq: 1, ccsq: 0 })
+    expect(await counts('liuyang')).toEqual({ pbxx: '0', jbd: 0, qxjsq: 2, ccsq: 1 })
   })
 
   it('passes a step to the next approver, records the vehicle, and keeps the opinions in order', async () => {

@@ -127,8 +127,6 @@ export interface WorkflowState {
   cars: Array<{ id: number; plateNum: string }>
   instances: Map<string, WorkflowInstance>
   requests: RequestRecord[]
-  /** Users a live request has put a step on; their pending counts come from the chains. */
-  involved: Set<number>
   nextInstance: bigint
   nextRequestId: number
   nextStepId: number
@@ -154,11 +152,12 @@ function buildWorkflowState(state: DemoState, seed: WorkflowSeed): WorkflowState
         role: roleOfSeedStep(s, i),
         approverId: approver.userId,
         status: step.status,
-        remark: step.remark,
-        decidedAt: step.decidedAt,
+        remark: step.remark ?? '',
+        decidedAt: step.decidedAt ?? null,
       }
     })
     const rejected = s.steps.some((step) => step.status === '3')
+    const underReview = s.steps.some((step) => step.status === 'pending')
     const ejsp = s.type === 'jbd' ? (steps[0]?.approverId ?? null) : null
     requests.push({
       id: s.id,
@@ -185,7 +184,7 @@ function buildWorkflowState(state: DemoState, seed: WorkflowSeed): WorkflowState
       ejspUserId: ejsp,
       sjId: s.driver ? (findUserByName(state, s.driver)?.userId ?? null) : null,
       clId: s.carId ?? null,
-      status: rejected ? '3' : '2',
+      status: rejected ? '3' : underReview ? '1' : '2',
       steps,
     })
   }
@@ -193,7 +192,6 @@ function buildWorkflowState(state: DemoState, seed: WorkflowSeed): WorkflowState
     cars: seed.cars.map((c) => ({ ...c })),
     instances: new Map(),
     requests,
-    involved: new Set(),
     nextInstance: BigInt('1870000000000000001'),
     nextRequestId: Math.max(30000, ...requests.map((r) => r.id)) + 1,
     nextStepId: stepId,
@@ -251,13 +249,9 @@ export function pendingFor(ws: WorkflowState, userId: number, type?: RequestType
   )
 }
 
-/**
- * Counts of what waits for the user, for users a live request has involved; an empty record for the
- * others, whose seeded counts stand.
- */
-export function livePendingCounts(state: DemoState, userId: number): Partial<Record<RequestType, number>> {
+/** Counts of what waits for the user, by type; 0 where nothing does. */
+export function pendingCounts(state: DemoState, userId: number): Record<RequestType, number> {
   const ws = workflowStateOf(state)
-  if (!ws.involved.has(userId)) return {}
   return {
     jbd: pendingFor(ws, userId, 'jbd').length,
     qxjsq: pendingFor(ws, userId, 'qxjsq').length,
@@ -293,7 +287,6 @@ export function decideStep(
 ): boolean {
   const step = currentStep(request)
   if (!step || step.approverId !== userId) return false
-  const ws = workflowStateOf(state)
   step.status = decision.status
   step.remark = decision.remark
   step.decidedAt = timestamp(now)
@@ -307,7 +300,6 @@ export function decideStep(
     request.status = '3'
   } else if (next) {
     next.status = 'pending'
-    ws.involved.add(next.approverId)
   } else {
     request.status = '2'
   }
@@ -623,7 +615,6 @@ export function registerWorkflowRoutes(b: Backend): void {
     }
     instance.requestId = id
     ws.requests.push(request)
-    if (steps[0]) ws.involved.add(steps[0].approverId)
     return ok(c, { data: true })
   })
 }

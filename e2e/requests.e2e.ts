@@ -162,11 +162,11 @@ test('requests: a common user files an overtime, a leave with a picture and a tr
       `王芳: ${before.wangfang.badge} → ${after.wangfang.badge}`,
     )
     check(
-      before.sunhao.badge === '4' && after.sunhao.badge === '1',
+      before.sunhao.badge === null && after.sunhao.badge === '1',
       `孙浩: ${before.sunhao.badge} → ${after.sunhao.badge}`,
     )
     check(
-      before.pcgly.badge === '2' && after.pcgly.badge === '1',
+      before.pcgly.badge === null && after.pcgly.badge === '1',
       `派车管理员: ${before.pcgly.badge} → ${after.pcgly.badge}`,
     )
     await shown(after.wangfang.page)

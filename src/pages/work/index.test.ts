@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, testBackend, type MountedPage } from '@/testing/mountPage'
-import type { RoleKey, SeedPendingCounts } from '../../../demo-server/seed'
+import { mountPage, testBackend, type MountedPage, type MountPageOptions } from '@/testing/mountPage'
+import { fileOvertime } from '@/requests/testing/pendingFixtures'
+import type { RoleKey, SeedCount } from '../../../demo-server/seed'
 import type { DemoBackend } from '../../../demo-server/app'
 
 let t: MountedPage | null = null
@@ -40,11 +41,31 @@ function user(backend: DemoBackend, userName: string) {
   return [...backend.state.users.values()].find((u) => u.userName === userName)!
 }
 
-/** A backend where zhangwei holds exactly these role keys and these pending counts. */
-function backendWith(roles: RoleKey[], pending: SeedPendingCounts = {}): DemoBackend {
+/** A backend where zhangwei holds exactly these role keys. */
+function backendWith(roles: RoleKey[]): DemoBackend {
   const backend = testBackend()
-  Object.assign(user(backend, 'zhangwei'), { roles, pending })
+  Object.assign(user(backend, 'zhangwei'), { roles })
   return backend
+}
+
+type Counts = Partial<Record<'pbxx' | 'jbd' | 'qxjsq' | 'ccsq', SeedCount>>
+
+/**
+ * zhangwei with the bgs role, and a count reply carrying exactly these counts: the demo backend answers
+ * plain numbers, a real one may mix in numbers as text, null or absent keys.
+ */
+function bgsAnswering(counts: Counts): MountPageOptions {
+  return {
+    loginAs: 'zhangwei',
+    backend: backendWith(['bgs']),
+    before: ({ platform }) => {
+      const pass = platform.http.handler
+      platform.http.handler = (req) =>
+        req.url.includes('/getWdList')
+          ? { status: 200, text: JSON.stringify({ code: 200, msg: '操作成功', data: counts }), headers: {} }
+          : pass(req)
+    },
+  }
 }
 
 const MEALS = ['工作餐预定', '值班餐预定', '加班餐预定', '我的订单']
@@ -103,7 +124,7 @@ describe('workbench', () => {
     expect(Object.keys(shown)).toEqual(order.filter((title) => title in expected))
   })
 
-  it.each<[string, SeedPendingCounts['pbxx'] | undefined, string | null]>([
+  it.each<[string, SeedCount | undefined, string | null]>([
     ['the number 0', 0, null],
     ['the text "0"', '0', null],
     ['null', null, null],
@@ -112,16 +133,14 @@ describe('workbench', () => {
     ['the text "3"', '3', '3'],
     ['12', 12, '12'],
   ])('with every count %s, the four badges show %j', async (_name, value, shown) => {
-    const pending: SeedPendingCounts =
-      value === undefined ? {} : { pbxx: value, jbd: value, qxjsq: value, ccsq: value }
-    t = await mountPage('pages/work/index', { loginAs: 'zhangwei', backend: backendWith(['bgs'], pending) })
+    const counts: Counts = value === undefined ? {} : { pbxx: value, jbd: value, qxjsq: value, ccsq: value }
+    t = await mountPage('pages/work/index', bgsAnswering(counts))
     for (const text of ['排班消息', '加班审批', '请休假审批', '出差审批']) expect(badge(t, text)).toBe(shown)
     expect(t.wrapper.findAll('.van-badge')).toHaveLength(shown === null ? 0 : 4)
   })
 
   it('puts each count on its own entry', async () => {
-    const pending = { pbxx: 0, jbd: 3, qxjsq: '2', ccsq: null }
-    t = await mountPage('pages/work/index', { loginAs: 'zhangwei', backend: backendWith(['bgs'], pending) })
+    t = await mountPage('pages/work/index', bgsAnswering({ pbxx: 0, jbd: 3, qxjsq: '2', ccsq: null }))
     expect([
       badge(t, '排班消息'),
       badge(t, '加班审批'),
@@ -133,11 +152,14 @@ describe('workbench', () => {
   it('reloads the counts on every show, and keeps them when a reload fails', async () => {
     t = await mountPage('pages/work/index', { loginAs: 'wangfang' })
     expect(countRequests(t)).toBe(1)
+    expect(badge(t, '加班审批')).toBeNull()
     expect(badge(t, '请休假审批')).toBe('1')
     expect(badge(t, '排班消息')).toBe('4')
 
-    const wangfang = user(t.backend!, 'wangfang')
-    wangfang.pending = { qxjsq: 7, pbxx: '0' }
+    // Two overtimes reach her, and the roster count drops to "0".
+    await fileOvertime(t.backend!)
+    await fileOvertime(t.backend!)
+    user(t.backend!, 'wangfang').pending = { pbxx: '0' }
     await t.router.switchTab('pages/index')
     await t.flush()
     // Hidden tabs ask for nothing.
@@ -145,7 +167,8 @@ describe('workbench', () => {
     await t.router.switchTab('pages/work/index')
     await t.flush()
     expect(countRequests(t)).toBe(2)
-    expect(badge(t, '请休假审批')).toBe('7')
+    expect(badge(t, '加班审批')).toBe('2')
+    expect(badge(t, '请休假审批')).toBe('1')
     expect(badge(t, '排班消息')).toBeNull()
 
     const pass = t.platform.http.handler
@@ -156,7 +179,8 @@ describe('workbench', () => {
     await t.router.switchTab('pages/work/index')
     await t.flush()
     expect(countRequests(t)).toBe(3)
-    expect(badge(t, '请休假审批')).toBe('7')
+    expect(badge(t, '加班审批')).toBe('2')
+    expect(badge(t, '请休假审批')).toBe('1')
   })
 
   it('shows no badge for a reply without data', async () => {
