@@ -3,12 +3,12 @@
 // - the time from tapping "请休假申请台账" to the 1000-row table painted, and
 // - the frame rate while the table is scrolled with touch gestures.
 // BENCH_SKIP_BUILD=1 reuses dist/; BENCH_RUNS sets how many times the ledger is opened (default 5).
-import { execFileSync, spawn } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
-import { phoneContextOptions } from '../e2e/harness'
+import { phoneContextOptions, startDemoServer } from '../e2e/harness'
 
 const root = join(import.meta.dirname, '..')
 const CPU_SLOWDOWN = 4
@@ -24,28 +24,6 @@ if (!process.env.BENCH_SKIP_BUILD) {
       stdio: 'inherit',
     },
   )
-}
-
-async function startServer() {
-  const proc = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'demo-server', 'main.ts'), '--port', '0', '--static', join(root, 'dist')],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  )
-  const url = await new Promise<string>((resolve, reject) => {
-    let buf = ''
-    const timer = setTimeout(() => reject(new Error('demo server did not start')), 30000)
-    proc.stdout!.on('data', (d: Buffer) => {
-      buf += d.toString()
-      const m = /demo server on (http:\/\/[^\s]+)/.exec(buf)
-      if (m) {
-        clearTimeout(timer)
-        resolve(m[1].replace(/\/$/, ''))
-      }
-    })
-    proc.on('exit', (code) => reject(new Error(`demo server exited with ${code}`)))
-  })
-  return { proc, url }
 }
 
 interface OpenTiming {
@@ -169,7 +147,7 @@ async function scrollTable(page: Page, cdp: CDPSession): Promise<ScrollFigures> 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n: number) => `${n.toFixed(0)} ms`
 
-const { proc, url } = await startServer()
+const { proc, url } = await startDemoServer(join(root, 'dist'))
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
 try {
   const context = await browser.newContext(phoneContextOptions)

@@ -16,6 +16,7 @@ import { findUserByName, type DemoState, type UserRecord } from './state'
 import type { RoleKey } from './seed'
 import {
   requestRow,
+  seededRecord,
   TYPE_NAMES,
   workflowStateOf,
   type ChainStep,
@@ -46,34 +47,7 @@ function historyRecord(state: DemoState, ws: WorkflowState, s: HistoryRequest): 
     remark: step.remark,
     decidedAt: step.decidedAt,
   }))
-  return {
-    id: s.id,
-    type: s.type,
-    typeName: TYPE_NAMES[s.type],
-    workflowId: String(BigInt('1860000000000000000') + BigInt(s.id)),
-    applicantId: applicant.userId,
-    applicantName: applicant.nickName,
-    applicantPhone: applicant.phonenumber,
-    applicatUsername: applicant.userName,
-    createTime: s.createTime,
-    purpose: s.purpose,
-    overTime: s.overTime,
-    startTime: s.startTime,
-    endTime: '',
-    startType: '',
-    endType: '',
-    zbcType: s.zbcType,
-    hour: s.hour,
-    otherType: s.otherType ?? null,
-    otherHour: s.otherHour ?? null,
-    imgUrl: null,
-    sfpc: s.sfpc ?? null,
-    ejspUserId: s.type === 'jbd' ? (steps[0]?.approverId ?? null) : null,
-    sjId: s.driver ? (findUserByName(state, s.driver)?.userId ?? null) : null,
-    clId: s.carId ?? null,
-    status: s.steps.some((step) => step.status === '3') ? '3' : '2',
-    steps,
-  }
+  return seededRecord(state, s, applicant, steps, s.steps.some((step) => step.status === '3') ? '3' : '2')
 }
 
 function archiveRecord(row: ArchiveRow): JsonObject {

@@ -136,6 +136,61 @@ export interface WorkflowState {
 // accounts, and with them a fresh workflow.
 const states = new WeakMap<DemoState['users'], WorkflowState>()
 
+/** What a seeded request says about itself; the demo's open requests and its history both have it. */
+export interface SeededRequest {
+  id: number
+  type: RequestType
+  createTime: string
+  purpose: string
+  overTime: string
+  startTime: string
+  zbcType: string | number
+  hour: string | number
+  otherType?: string
+  otherHour?: string
+  sfpc?: string
+  driver?: string
+  carId?: number
+}
+
+/** A seeded request as the workflow keeps it, its chain already built. */
+export function seededRecord(
+  state: DemoState,
+  s: SeededRequest,
+  applicant: UserRecord,
+  steps: ChainStep[],
+  status: RequestRecord['status'],
+): RequestRecord {
+  return {
+    id: s.id,
+    type: s.type,
+    typeName: TYPE_NAMES[s.type],
+    workflowId: String(BigInt('1860000000000000000') + BigInt(s.id)),
+    applicantId: applicant.userId,
+    applicantName: applicant.nickName,
+    applicantPhone: applicant.phonenumber,
+    applicatUsername: applicant.userName,
+    createTime: s.createTime,
+    purpose: s.purpose,
+    overTime: s.overTime,
+    startTime: s.startTime,
+    endTime: '',
+    startType: '',
+    endType: '',
+    zbcType: s.zbcType,
+    hour: s.hour,
+    otherType: s.otherType ?? null,
+    otherHour: s.otherHour ?? null,
+    imgUrl: null,
+    sfpc: s.sfpc ?? null,
+    ejspUserId: s.type === 'jbd' ? (steps[0]?.approverId ?? null) : null,
+    sjId: s.driver ? (findUserByName(state, s.driver)?.userId ?? null) : null,
+    clId: s.carId ?? null,
+    status,
+    steps,
+  }
+}
+
 function buildWorkflowState(state: DemoState, seed: WorkflowSeed): WorkflowState {
   let stepId = 1
   const requests: RequestRecord[] = []
@@ -158,35 +213,7 @@ function buildWorkflowState(state: DemoState, seed: WorkflowSeed): WorkflowState
     })
     const rejected = s.steps.some((step) => step.status === '3')
     const underReview = s.steps.some((step) => step.status === 'pending')
-    const ejsp = s.type === 'jbd' ? (steps[0]?.approverId ?? null) : null
-    requests.push({
-      id: s.id,
-      type: s.type,
-      typeName: TYPE_NAMES[s.type],
-      workflowId: String(BigInt('1860000000000000000') + BigInt(s.id)),
-      applicantId: applicant.userId,
-      applicantName: applicant.nickName,
-      applicantPhone: applicant.phonenumber,
-      applicatUsername: applicant.userName,
-      createTime: s.createTime,
-      purpose: s.purpose,
-      overTime: s.overTime,
-      startTime: s.startTime,
-      endTime: '',
-      startType: '',
-      endType: '',
-      zbcType: s.zbcType,
-      hour: s.hour,
-      otherType: s.otherType ?? null,
-      otherHour: s.otherHour ?? null,
-      imgUrl: null,
-      sfpc: s.sfpc ?? null,
-      ejspUserId: ejsp,
-      sjId: s.driver ? (findUserByName(state, s.driver)?.userId ?? null) : null,
-      clId: s.carId ?? null,
-      status: rejected ? '3' : underReview ? '1' : '2',
-      steps,
-    })
+    requests.push(seededRecord(state, s, applicant, steps, rejected ? '3' : underReview ? '1' : '2'))
   }
   return {
     cars: seed.cars.map((c) => ({ ...c })),

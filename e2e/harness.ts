@@ -42,7 +42,14 @@ export function test(name: string, fn: TestFn): void {
   tests.push({ name, fn })
 }
 
-async function startServer(staticDir: string): Promise<{ proc: ChildProcess; url: string }> {
+/**
+ * Starts the demo server over a built app on a free port; `control` opens its control endpoint (the
+ * journeys reset the demo through it). Resolves once the server says where it listens.
+ */
+export async function startDemoServer(
+  staticDir: string,
+  { control = false }: { control?: boolean } = {},
+): Promise<{ proc: ChildProcess; url: string }> {
   const proc = spawn(
     process.execPath,
     [
@@ -53,7 +60,7 @@ async function startServer(staticDir: string): Promise<{ proc: ChildProcess; url
       '0',
       '--static',
       staticDir,
-      '--control',
+      ...(control ? ['--control'] : []),
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   )
@@ -75,7 +82,7 @@ async function startServer(staticDir: string): Promise<{ proc: ChildProcess; url
 
 export async function runAll(staticDir: string, filter?: string): Promise<number> {
   mkdirSync(outDir, { recursive: true })
-  const { proc, url } = await startServer(staticDir)
+  const { proc, url } = await startDemoServer(staticDir, { control: true })
   let browser: Browser | null = null
   let passed = 0
   let failed = 0
