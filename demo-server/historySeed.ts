@@ -5,7 +5,7 @@
  *
  * Everything here is decided: nothing waits for anyone, so no pending count changes.
  */
-import type { RequestType } from './workflow'
+import type { SeededRequest } from './workflow'
 
 export interface HistoryStep {
   /** userName of the approver. */
@@ -17,21 +17,8 @@ export interface HistoryStep {
   decidedAt: string
 }
 
-export interface HistoryRequest {
-  id: number
-  type: RequestType
+export interface HistoryRequest extends SeededRequest {
   applicant: string
-  createTime: string
-  purpose: string
-  overTime: string
-  startTime: string
-  zbcType: string | number
-  hour: string | number
-  otherType?: string
-  otherHour?: string
-  sfpc?: string
-  driver?: string
-  carId?: number
   steps: HistoryStep[]
 }
 

@@ -149,6 +149,7 @@ export interface SeededRequest {
   otherType?: string
   otherHour?: string
   sfpc?: string
+  /** Driver (userName) and vehicle assigned at the vehicle step of a trip. */
   driver?: string
   carId?: number
 }

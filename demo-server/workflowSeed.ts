@@ -5,6 +5,7 @@
  * 2 trips. Nothing waits for the approvers the journeys drive (孙浩, 李秀英, the car dispatcher and the
  * vehicle administrator), and 张伟 has nothing under review, so their lists start empty.
  */
+import type { SeededRequest } from './workflow'
 
 export interface SeedCar {
   id: number
@@ -22,23 +23,9 @@ export type SeedStep =
     }
   | { approver: string; status: 'pending' | 'waiting'; remark?: undefined; decidedAt?: undefined }
 
-export interface SeedRequest {
-  id: number
-  type: 'jbd' | 'qxjsq' | 'ccsq'
+export interface SeedRequest extends SeededRequest {
   /** userName of the applicant. */
   applicant: string
-  createTime: string
-  purpose: string
-  overTime: string
-  startTime: string
-  zbcType: string | number
-  hour: string | number
-  otherType?: string
-  otherHour?: string
-  sfpc?: string
-  /** Driver (userName) and vehicle assigned at the vehicle step of a trip. */
-  driver?: string
-  carId?: number
   steps: SeedStep[]
 }
 
