@@ -6,6 +6,7 @@ import { shallowRef, type ShallowRef } from 'vue'
 import type { RowsReply } from '@/api/replies'
 import type { Query, Row } from '@/api/path'
 import type { RequestType } from './records'
+import { createLatestOnly } from '@/app/latest'
 
 export type LedgerType = Extract<RequestType, 'qxjsq' | 'ccsq'>
 
@@ -46,22 +47,6 @@ export const LEDGER_COLUMNS: readonly LedgerColumn[] = Object.freeze([
 export function cellText(value: unknown): string {
   if (value === null || value === undefined) return ''
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
-
-/**
- * Latest-reply-wins: each call takes a ticket; a reply counts only while its ticket is the last one
- * handed out, so an older reply arriving late is dropped.
- */
-export function createLatestOnly() {
-  let last = 0
-  return {
-    take(): number {
-      return ++last
-    },
-    isLatest(ticket: number): boolean {
-      return ticket === last
-    },
-  }
 }
 
 export interface Ledger {
