@@ -1,6 +1,7 @@
 /** Reply and input helpers shared by the demo backend's routes. */
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
+import { officeDate, officeDateTime } from './clock'
 
 export const MSG = {
   badJson: '请求数据格式错误',
@@ -94,19 +95,14 @@ export function page<T>(rows: T[], p: { pageNum: number; pageSize: number }): T[
   return rows.slice(start, start + p.pageSize)
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** "2026-12-20 09:30:00", local time. */
+/** "2026-12-20 09:30:00", the office's local time. */
 export function formatDateTime(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+  return officeDateTime(d)
 }
 
-/** "2026/12/20", the date folder of stored files. */
+/** "2026/12/20", the date folder of stored files (the office's date). */
 export function dateFolder(d: Date): string {
-  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
+  return officeDate(d).replaceAll('-', '/')
 }
 
 /** Length in characters (code points), as a user would count them. */

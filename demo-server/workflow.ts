@@ -13,8 +13,9 @@
  * The applicant is always the session's user; names and phones in the body are not trusted.
  */
 import dayjs from 'dayjs'
+import { officeDate } from './clock'
 import type { AppContext, Backend } from './context'
-import { charLength, fail, ok, queryValue, readJsonObject, type JsonObject } from './http'
+import { charLength, fail, formatDateTime, ok, queryValue, readJsonObject, type JsonObject } from './http'
 import { deptOf, findUserByName, type DemoState, type UserRecord } from './state'
 import type { RoleKey } from './seed'
 import { defaultWorkflowSeed, type WorkflowSeed } from './workflowSeed'
@@ -341,7 +342,7 @@ export function requestRow(request: RequestRecord): JsonObject {
 }
 
 function timestamp(d: Date): string {
-  return dayjs(d).format('YYYY-MM-DD HH:mm:ss')
+  return formatDateTime(d)
 }
 
 function flag(c: AppContext, name: string): boolean {
@@ -440,7 +441,7 @@ function typeFields(
   if (instance.type === 'jbd') {
     const overTime = text(body, 'overTime').trim()
     if (!DAY.test(overTime) || !dayjs(overTime).isValid()) return '加班日期无效'
-    if (dayjs(overTime).isBefore(dayjs(b.now()).startOf('day'))) return '加班日期不得早于今天'
+    if (overTime < officeDate(b.now())) return '加班日期不得早于今天'
     const period = code(body, 'zbcType')
     if (period === null || !['0', '1', '2'].includes(period)) return '加班时段无效'
     const approver = instance.chain[0]?.approverId
