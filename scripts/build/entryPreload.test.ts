@@ -37,10 +37,7 @@ describe('entryPreload', () => {
       'src/pages/login.js',
       "import { rule } from '../rules.js'; import './login.css'; export default rule",
     )
-    write(
-      'src/pages/home.js',
-      "import { rule } from '../rules.js'; import { big } from '../big.js'; export default [rule, big]",
-    )
+    write('src/pages/home.js', "import { rule } from '../rules.js'; export default [rule, 'home']")
     write('src/pages/login.css', '.login { color: red }')
     write('src/rules.js', "export const rule = 'x'.repeat(2)")
 
