@@ -83,21 +83,27 @@ export function createVantInteraction(api: VantUiApi = vantApi): Interaction {
       toast = null
     },
     showModal(opts: ModalOptions) {
-      const options: DialogOptions = {
-        title: opts.title ?? '',
-        message: opts.content,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-      }
-      return queued(async () => {
-        try {
-          // Vant resolves on confirm and rejects on cancel.
-          await (opts.showCancel === false ? api.showDialog(options) : api.showConfirmDialog(options))
-          return { confirm: true }
-        } catch {
-          return { confirm: false }
-        }
-      })
+      return queued(
+        () =>
+          new Promise<{ confirm: boolean }>((resolve) => {
+            const options: DialogOptions = {
+              title: opts.title ?? '',
+              message: opts.content,
+              confirmButtonText: opts.confirmText ?? '确定',
+              cancelButtonText: opts.cancelText ?? '取消',
+              // Back closes the dialog with no action: it is the cancel.
+              beforeClose: (action?: string) => {
+                if (action === undefined) resolve({ confirm: false })
+                return true
+              },
+            }
+            // Vant resolves on confirm and rejects on cancel.
+            ;(opts.showCancel === false ? api.showDialog(options) : api.showConfirmDialog(options)).then(
+              () => resolve({ confirm: true }),
+              () => resolve({ confirm: false }),
+            )
+          }),
+      )
     },
     showLoading({ title, mask = false }) {
       loading?.close()
@@ -126,13 +132,20 @@ export function createVantInteraction(api: VantUiApi = vantApi): Interaction {
     },
     closeWaiting,
     alert(message, title = '') {
-      return queued(async () => {
-        try {
-          await api.showDialog({ title, message, confirmButtonText: '确定' })
-        } catch {
-          // Closing the alert is all that matters.
-        }
-      })
+      return queued(
+        () =>
+          new Promise<void>((resolve) => {
+            // Closing the alert is all that matters, by its button or by back.
+            const beforeClose = () => {
+              resolve()
+              return true
+            }
+            api.showDialog({ title, message, confirmButtonText: '确定', beforeClose }).then(
+              () => resolve(),
+              () => resolve(),
+            )
+          }),
+      )
     },
   }
 }
