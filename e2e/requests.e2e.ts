@@ -44,6 +44,10 @@ async function choose(page: Page, field: string, text: string): Promise<void> {
 async function submitAndReturn(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: '提交' }).click()
   await page.getByText('提交申请成功!').waitFor({ timeout: 10000 })
+  const lines = await page
+    .locator('.van-toast__text', { hasText: '提交申请成功!' })
+    .evaluate((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight))
+  check(lines < 1.5, `the success toast broke its text over ${lines.toFixed(1)} lines`)
   check(
     await shown(page).getByRole('button', { name: '提交' }).isDisabled(),
     '"提交" stayed usable after filing',
@@ -210,6 +214,18 @@ test('requests: back closes the open picker or sheet first and keeps the typed l
   await signIn(page, baseUrl, 'zhangwei')
   await openWorkbench(page)
   await openForm(page, '请休假申请', '请休假申请')
+  // An empty form: the toast with its icon keeps its text on one line.
+  await shown(page).getByRole('button', { name: '提交' }).click()
+  const toast = page.locator('.van-toast__text', { hasText: '必填项不能为空!' })
+  await toast.waitFor()
+  const lines = await toast.evaluate(
+    (e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight),
+  )
+  check(lines < 1.5, `"必填项不能为空!" broke over ${lines.toFixed(1)} lines`)
+  await page.waitForTimeout(300)
+  await screenshot('requests-required-toast')
+  await toast.waitFor({ state: 'hidden' })
+
   await choose(page, '请假类型', '其他')
   await row(page, '其他类型').locator('input').fill('探亲')
   await row(page, '请休假事由').locator('textarea').fill('回乡探望父母')

@@ -11,6 +11,7 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './ui.css'
 import type { Interaction, ModalOptions, ToastIcon } from '../types'
 
 interface ToastHandle {
@@ -76,7 +77,7 @@ export function createVantInteraction(api: VantUiApi = vantApi): Interaction {
   return {
     showToast({ title, icon = 'none', duration = 1500, mask = false }) {
       toast?.close()
-      toast = toastBy[icon]({ message: title, duration, forbidClick: mask })
+      toast = toastBy[icon]({ message: title, duration, forbidClick: mask, wordBreak: 'break-word' })
     },
     hideToast() {
       toast?.close()
@@ -107,7 +108,12 @@ export function createVantInteraction(api: VantUiApi = vantApi): Interaction {
     },
     showLoading({ title, mask = false }) {
       loading?.close()
-      loading = api.showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+      loading = api.showLoadingToast({
+        message: title,
+        duration: 0,
+        forbidClick: mask,
+        wordBreak: 'break-word',
+      })
     },
     hideLoading() {
       loading?.close()
@@ -119,6 +125,7 @@ export function createVantInteraction(api: VantUiApi = vantApi): Interaction {
       entry.handle = api.showLoadingToast({
         message: title,
         duration: 0,
+        wordBreak: 'break-word',
         overlay: true,
         // A tap on the box or around it is how the user closes it.
         closeOnClick: true,
