@@ -47,6 +47,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
+    // The phone is in the office's zone, as the demo backend's clock is; a host in another zone would
+    // otherwise see a different "today" for some hours of each day.
+    env: { TZ: process.env.DEMO_TIME_ZONE || 'Asia/Shanghai' },
     restoreMocks: true,
     // Vant's per-component style imports are CSS; let Vite handle them in tests.
     server: { deps: { inline: ['vant'] } },
