@@ -13,7 +13,7 @@ import { useRosterTable, type RosterTable } from './rosterTable'
 export interface BuildingScreen {
   table: RosterTable
   kind: RosterKind
-  /** A generation (its question included) or a swap is under way. */
+  /** A generation is out (not while its question is open), or a swap. */
   generating: Ref<boolean>
   swapping: Ref<boolean>
   generateHeld: ComputedRef<boolean>
@@ -36,17 +36,23 @@ export function useBuildingScreen(kind: RosterKind): BuildingScreen {
   const table = useRosterTable({ load })
 
   const generating = ref(false)
+  const asking = ref(false)
   const swapping = ref(false)
   const pushing = ref(false)
-  const generateHeld = computed(() => generating.value || swapping.value || table.busy.value)
-  const swapHeld = computed(() => generating.value || swapping.value || table.busy.value)
+  const generateHeld = computed(() => asking.value || generating.value || swapping.value || table.busy.value)
+  const swapHeld = computed(() => asking.value || generating.value || swapping.value || table.busy.value)
   const pushHeld = computed(() => pushing.value || table.busy.value)
 
   async function shengcheng(): Promise<void> {
     if (generateHeld.value) return
+    if (table.rows.value.length > 0) {
+      asking.value = true
+      const again = await confirm('数据已存在,是否重新生成?', '提示')
+      asking.value = false
+      if (!again) return
+    }
     generating.value = true
     try {
-      if (table.rows.value.length > 0 && !(await confirm('数据已存在,是否重新生成?', '提示'))) return
       await table.replaceRows('generate', (range) => getArrangeList({ type: kind, ...range }))
     } finally {
       generating.value = false
