@@ -1,4 +1,4 @@
-// The ledger benchmark: builds the app, serves it with the demo server, and in Chromium with the CPU slowed
+// The benchmarks (the roster one in bench/rosters.ts). The ledger benchmark: builds the app, serves it with the demo server, and in Chromium with the CPU slowed
 // four times (a mid-range phone) measures
 // - the time from tapping "请休假申请台账" to the 1000-row table painted, and
 // - the frame rate while the table is scrolled with touch gestures.
@@ -9,6 +9,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
 import { phoneContextOptions, startDemoServer } from '../e2e/harness'
+import { benchRosters } from './rosters'
 
 const root = join(import.meta.dirname, '..')
 const CPU_SLOWDOWN = 4
@@ -188,6 +189,8 @@ try {
         ` (${scroll.frames} frames, p95 frame ${scroll.p95FrameMs.toFixed(1)} ms, ${scroll.longFrames} frames over 33 ms)`,
     )
   }
+
+  await benchRosters(browser, url, RUNS)
 } finally {
   await browser.close()
   proc.kill()
