@@ -1,9 +1,10 @@
 // The roster benchmark: a weekend roster of 1000 slots, in Chromium with the CPU slowed four times. Measures
 // - the time from tapping "周末排班" to the first lines of the table painted (and to all 1000), and
 // - the time from a tap on a tick box to its mark painted.
-import type { Browser, Page } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
+import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
-import { phoneContextOptions } from '../e2e/harness'
+import { phoneContextOptions, startDemoServer } from '../e2e/harness'
 
 const ROWS = 1000
 const CPU_SLOWDOWN = 4
@@ -112,8 +113,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const each = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ')
 
-/** Runs the roster scenario against a demo server at `url` serving the built app. */
-export async function benchRosters(browser: Browser, url: string, runs: number): Promise<void> {
+/** Runs the roster scenario on a demo server of its own over the built app in `distDir`. */
+export async function rosterBench({ distDir, runs }: { distDir: string; runs: number }): Promise<void> {
+  const { proc, url } = await startDemoServer(distDir)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   const context = await browser.newContext(phoneContextOptions)
   try {
     await context.addInitScript('window.__name = (f) => f')
@@ -145,6 +148,7 @@ export async function benchRosters(browser: Browser, url: string, runs: number):
     )
     console.log(`  tick tap → mark painted    median ${ms(median(ticks))}  (each: ${each(ticks)} ms)`)
   } finally {
-    await context.close()
+    await browser.close()
+    proc.kill()
   }
 }
