@@ -91,6 +91,14 @@ test('rosters: yangmin generates a weekend roster, swaps two slots and pushes it
   await still(page)
   await t.screenshot('rosters-weekend-stored')
 
+  // Back closes the open calendar and leaves the screen where it is.
+  await shown(page).locator('.range-picker__field').click()
+  const calendar = page.locator('.van-calendar').filter({ visible: true })
+  await calendar.waitFor()
+  await page.goBack()
+  await calendar.waitFor({ state: 'hidden' })
+  check((await shown(page).locator('.roster-screen').count()) === 1, 'back left the roster screen')
+
   await pickRange(page, 1, '2', '17', 'rosters-range-picker')
   await shown(page).locator('.roster-table__row--empty').waitFor()
   check((await shown(page).locator('.range-picker__field').innerText()).includes('至'), 'range not shown')

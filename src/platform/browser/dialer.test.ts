@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTelDialer, isPhoneBrowser } from './dialer'
+import { createTelDialer } from './dialer'
+import { isPhoneBrowser } from './phone'
 
 function dialed(): { links: string[]; dialer: ReturnType<typeof createTelDialer> } {
   const links: string[] = []

@@ -1,11 +1,10 @@
 import type { Dialer } from '../types'
+import { isPhoneBrowser, onPageReturn, type PhoneDocument, type PhoneNavigator } from './phone'
 
 /** What the dialer touches. */
 export interface DialerHost {
-  document: Pick<Document, 'createElement' | 'body' | 'addEventListener' | 'removeEventListener'> & {
-    readonly visibilityState: DocumentVisibilityState
-  }
-  navigator: Pick<Navigator, 'userAgent'> & { readonly maxTouchPoints?: number }
+  document: Pick<Document, 'createElement' | 'body'> & PhoneDocument
+  navigator: PhoneNavigator
 }
 
 /**
@@ -16,16 +15,6 @@ export function sanitizePhoneNumber(phoneNumber: string): string {
   return String(phoneNumber ?? '')
     .normalize('NFKC')
     .replace(/[^0-9+*#,;]/g, '')
-}
-
-/**
- * A browser on an Android or iOS phone hands `tel:` links to the phone's dialer; a desktop browser has
- * none. iPads since iPadOS 13 report a Mac, told apart by their touch screen.
- */
-export function isPhoneBrowser(nav: DialerHost['navigator']): boolean {
-  const ua = nav.userAgent ?? ''
-  if (/Android|iPhone|iPad|iPod/i.test(ua)) return true
-  return /Macintosh/.test(ua) && (nav.maxTouchPoints ?? 0) > 1
 }
 
 /** Hands a number to the phone's dialer through a `tel:` link. */
@@ -46,13 +35,6 @@ export function createTelDialer(host: DialerHost = globalThis): Dialer {
         a.remove()
       }
     },
-    onReturn(listener) {
-      // The dialer covers the browser without any page change; the page only learns it is in view again.
-      const onChange = () => {
-        if (host.document.visibilityState === 'visible') listener()
-      }
-      host.document.addEventListener('visibilitychange', onChange)
-      return () => host.document.removeEventListener('visibilitychange', onChange)
-    },
+    onReturn: (listener) => onPageReturn(host.document, listener),
   }
 }
