@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { opinionList } from './opinions'
 import { parseAddress } from '@/platform/router'
 import {
   detailAddress,
   historyRows,
   historyRowTitle,
   leaveTypeLabel,
-  opinionHistory,
   opinionPositions,
   optionLabel,
   otherTypeShown,
@@ -129,9 +129,9 @@ describe('opinion positions', () => {
   })
 
   it('takes a history that is not a list as empty', () => {
-    expect(opinionHistory(undefined)).toEqual([])
-    expect(opinionHistory({ approverName: 'x' })).toEqual([])
-    expect(opinionHistory([entry(1), null])).toEqual([entry(1)])
+    expect(opinionList(undefined)).toEqual([])
+    expect(opinionList({ approverName: 'x' })).toEqual([])
+    expect(opinionList([entry(1), null, ['x']])).toEqual([entry(1)])
   })
 })
 
