@@ -38,6 +38,11 @@ describe('statusName of a listed row', () => {
     const [row] = historyRows([{ typeName: '请休假申请', applicantName: '张伟', status: 1 }])
     expect(historyRowTitle(row)).toBe('流程名称:请休假申请-姓名:张伟-状态:正在审核')
   })
+
+  it('shows a name or type that holds a record or a list as empty, not "[object Object]"', () => {
+    const [row] = historyRows([{ typeName: ['加班单'], applicantName: { nickName: '张伟' }, status: 2 }])
+    expect(historyRowTitle(row)).toBe('流程名称:-姓名:-状态:通过')
+  })
 })
 
 describe('which screen a row opens', () => {
