@@ -16,6 +16,23 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The platform layer stands on its own: the app hands it what it needs.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/platform', '!@/platform/**', '../../*', '../../../*'],
+              message: 'src/platform imports nothing from the app or its areas.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['demo-server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
