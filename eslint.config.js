@@ -24,7 +24,22 @@ export default defineConfigWithVueTs(
         {
           patterns: [
             {
-              group: ['@/*', '!@/platform', '!@/platform/**', '../../*', '../../../*'],
+              group: [
+                '@/*',
+                '!@/platform',
+                '!@/platform/**',
+                ...[
+                  'app',
+                  'api',
+                  'components',
+                  'pages',
+                  'requests',
+                  'canteen',
+                  'rosters',
+                  'notices',
+                  'testing',
+                ].flatMap((area) => [`../${area}/*`, `../../${area}/*`, `../../../${area}/*`]),
+              ],
               message: 'src/platform imports nothing from the app or its areas.',
             },
           ],
