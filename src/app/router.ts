@@ -1,6 +1,6 @@
 import { createPageRouter, installRouter, resolvePagesFromGlob, type PageRouter } from '@/platform/router'
 import { usePlatform } from '@/platform'
-import { pageRegistry, tabBar } from './pages'
+import { globalStyle, pageRegistry, tabBar } from './pages'
 
 /** Shown for an entry whose module does not exist yet. */
 export const MODULE_PENDING_TEXT = '模块建设中~'
@@ -11,6 +11,7 @@ export function createAppRouter(history: Window | null): PageRouter {
     registry: pageRegistry,
     resolvePage: resolvePagesFromGlob(import.meta.glob('/src/pages/**/*.vue')),
     tabBar,
+    windowStyle: globalStyle,
     onMissingPage: () => usePlatform().ui.showToast({ title: MODULE_PENDING_TEXT, icon: 'none' }),
     history,
   })
