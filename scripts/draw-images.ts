@@ -10,6 +10,9 @@ const outRoot = join(import.meta.dirname, '..', 'public', 'static')
 // Seeded demo avatars belong to the demo backend, not the app.
 const avatarRoot = join(import.meta.dirname, 'demo-avatars')
 const avatarOut = join(import.meta.dirname, '..', 'demo-server', 'assets')
+// So do the pictures of the demo canteen's menu.
+const dishRoot = join(import.meta.dirname, 'demo-dishes')
+const dishOut = join(avatarOut, 'dishes')
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((n) => {
@@ -27,6 +30,7 @@ const jobs = [
     return { file, out: rel === 'logo.png' ? join(outRoot, rel) : join(outRoot, 'images', rel) }
   }),
   ...walk(avatarRoot).map((file) => ({ file, out: join(avatarOut, relative(avatarRoot, file).replace(/\.svg$/, '.png')) })),
+  ...walk(dishRoot).map((file) => ({ file, out: join(dishOut, relative(dishRoot, file).replace(/\.svg$/, '.png')) })),
 ]
 for (const { file, out } of jobs) {
   if (only && !file.includes(only)) continue
