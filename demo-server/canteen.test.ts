@@ -139,7 +139,6 @@ describe('demo canteen orders and subsidy', () => {
     ['nothing due but no by3 "1"', { ddYhje: '12.5', ddJe: '12.5' }, '无需支付的订单应带 by3 "1"'],
     ['a subsidy above the order', { ddYhje: '13', ddJe: '12.50', by3: '1' }, '餐补不能超过订单金额'],
     ['a subsidy that is no amount', { ddYhje: '-1', ddJe: '12.50', by3: '1' }, '餐补金额无效'],
-    ['a work dinner', { by1: '3', ddYhje: '12.50', ddJe: '12.50', by3: '1' }, '工作餐不提供晚餐'],
     [
       'a duty meal without duty',
       { ddType: '2', by1: '2', ddYhje: '12.50', ddJe: '12.50', by3: '1' },

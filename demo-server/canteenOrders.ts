@@ -26,8 +26,6 @@ export const KIND_NAMES: Record<OrderKind, string> = { 0: '工作餐', 1: '加�
 export const MEAL_NAMES: Record<Meal, string> = { 1: '早餐', 2: '午餐', 3: '晚餐' }
 const KIND_STEMS: Record<OrderKind, string> = { 0: 'gzc', 1: 'jbc', 2: 'zbc' }
 const MEAL_STEMS: Record<Meal, string> = { 1: 'Zc', 2: 'Wc', 3: 'Wanc' }
-/** The meals each kind of order may be for. */
-const KIND_MEALS: Record<OrderKind, readonly Meal[]> = { 0: [1, 2], 1: [2, 3], 2: [1, 2, 3] }
 
 function codeOf(value: unknown): string | null {
   if (typeof value === 'number' && Number.isInteger(value)) return String(value)
@@ -148,7 +146,6 @@ export function priceOrder(b: Backend, cs: CanteenState, user: UserRecord, body:
   const meal = mealOf(body.by1)
   if (kind === null) fail(400, '订餐类型无效')
   if (meal === null) fail(400, '餐别无效')
-  if (!KIND_MEALS[kind].includes(meal)) fail(400, `${KIND_NAMES[kind]}不提供${MEAL_NAMES[meal]}`)
   if (!mayOrder(b, cs, user, kind, meal)) {
     fail(400, kind === 2 ? '未查到对应的值班信息,不可以订餐' : '未查到对应的加班信息,不可以订餐')
   }
