@@ -18,6 +18,7 @@ import { registerOfficeRoutes } from './office'
 import { registerWorkflowRoutes } from './workflow'
 import { registerApprovalRoutes } from './approval'
 import { registerHistoryRoutes } from './history'
+import { registerNoticeRoutes } from './notice'
 import { generateRsaKeyPair, type RsaKeyPair, type RsaPadding } from './rsa'
 import { defaultSeed, type DemoSeed } from './seed'
 import { createState, type DemoState } from './state'
@@ -139,6 +140,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   registerWorkflowRoutes(b)
   registerApprovalRoutes(b)
   registerHistoryRoutes(b)
+  registerNoticeRoutes(b)
 
   app.post('/prod-api/common/upload', async (c) => {
     const user = c.get('user')
