@@ -32,3 +32,24 @@ export function loadedRecipients(userList: unknown): NoticeUser[] {
   const rows = userList.filter((r): r is NoticeUser => r !== null && typeof r === 'object')
   return addRecipients([], rows)
 }
+
+export interface DeptChoice {
+  id: unknown
+  label: string
+}
+
+/** The departments the picker offers: the direct children of the tree's first root, none otherwise. */
+export function deptChoices(reply: unknown): DeptChoice[] {
+  const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+  const root = Array.isArray(data) ? (data[0] as { children?: unknown } | null | undefined) : undefined
+  const children = root && typeof root === 'object' ? root.children : undefined
+  if (!Array.isArray(children)) return []
+  return children
+    .filter((c): c is { id?: unknown; label?: unknown } => c !== null && typeof c === 'object')
+    .map((c) => ({ id: c.id, label: typeof c.label === 'string' ? c.label : String(c.label ?? '') }))
+}
+
+/** The picker's users per department. */
+export function deptUsersQuery(deptId: unknown) {
+  return { pageNum: 1, pageSize: 100, deptId }
+}

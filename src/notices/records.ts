@@ -6,6 +6,7 @@
 import { codeText, labelOf, sameCode } from '@/app/codes'
 import { NOTICE_TYPE_LABELS, noticeTypeLabel } from '@/app/home'
 import type { Id } from '@/api/path'
+import { readText } from '@/app/text'
 
 export { NOTICE_TYPE_LABELS, noticeTypeLabel }
 
@@ -146,4 +147,10 @@ export function attachmentsOf(notice: Pick<Notice, 'fileList'> | null): NoticeAt
 /** The switch "是否通知：" is on exactly when `by2` is "1". */
 export function notifyOn(by2: unknown): boolean {
   return sameCode(by2, '1')
+}
+
+/** A recipient's reading time as the server wrote it, or null for one who has not read the notice. */
+export function readingTime(row: Pick<NoticeRecipient, 'readTime'>): string | null {
+  const time = row.readTime
+  return time === null || time === undefined ? null : readText(time)
 }
