@@ -1,11 +1,31 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
+import { entryPreload } from './scripts/build/entryPreload.ts'
+import { iconSubset } from './scripts/build/iconSubset.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8081)
 
+// The page the app opens on (src/app/pages.ts), preloaded with the entry script.
+const entryPage = /export const entryPage = '([^']+)'/.exec(
+  readFileSync(new URL('./src/app/pages.ts', import.meta.url), 'utf8'),
+)?.[1]
+if (!entryPage) throw new Error('vite.config: entryPage not found in src/app/pages.ts')
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    iconSubset(),
+    entryPreload(`src/${entryPage}.vue`),
+    {
+      // Every component of the app (ours and Vant's) is written with setup(): the built app can
+      // leave Vue's options API out. Tests keep it, for the test utilities.
+      name: 'zorvika:no-options-api',
+      apply: 'build',
+      config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
+    },
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -28,8 +48,11 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
+    // The phone is in the office's zone, as the demo backend's clock is; a host in another zone would
+    // otherwise see a different "today" for some hours of each day.
+    env: { TZ: process.env.DEMO_TIME_ZONE || 'Asia/Shanghai' },
     restoreMocks: true,
     // Vant's per-component style imports are CSS; let Vite handle them in tests.
     server: { deps: { inline: ['vant'] } },

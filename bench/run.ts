@@ -1,14 +1,17 @@
-// The ledger benchmark: builds the app, serves it with the demo server, and in Chromium with the CPU slowed
+// The benchmarks: builds the app, serves it with the demo server, and in Chromium with the CPU slowed
 // four times (a mid-range phone) measures
+// - the first load of the login route and the login itself (bench/firstload.ts),
 // - the time from tapping "请休假申请台账" to the 1000-row table painted, and
 // - the frame rate while the table is scrolled with touch gestures.
-// BENCH_SKIP_BUILD=1 reuses dist/; BENCH_RUNS sets how many times the ledger is opened (default 5).
+// BENCH_SKIP_BUILD=1 reuses dist/; BENCH_RUNS sets how many times each figure is taken (default 5),
+// BENCH_LIGHTHOUSE_RUNS the Lighthouse runs (default 3); BENCH_ONLY=firstload or ledger runs one part.
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
 import { phoneContextOptions, startDemoServer } from '../e2e/harness'
+import { firstLoadBench } from './firstload'
 
 const root = join(import.meta.dirname, '..')
 const CPU_SLOWDOWN = 4
@@ -147,48 +150,60 @@ async function scrollTable(page: Page, cdp: CDPSession): Promise<ScrollFigures> 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n: number) => `${n.toFixed(0)} ms`
 
-const { proc, url } = await startDemoServer(join(root, 'dist'))
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-try {
-  const context = await browser.newContext(phoneContextOptions)
-  // The compiler of this script names local functions through a helper the page does not have.
-  await context.addInitScript('window.__name = (f) => f')
-  const page = await context.newPage()
-  await signIn(page, url, 'wangfang')
-  await openWorkbench(page)
-  await shown(page).getByText('请休假申请台账', { exact: true }).scrollIntoViewIfNeeded()
+const only = process.env.BENCH_ONLY
+if (!only || only === 'firstload') {
+  await firstLoadBench({
+    distDir: join(root, 'dist'),
+    runs: RUNS,
+    lighthouseRuns: Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)),
+  })
+}
+if (!only || only === 'ledger') await ledgerBench()
 
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+async function ledgerBench(): Promise<void> {
+  const { proc, url } = await startDemoServer(join(root, 'dist'))
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    const context = await browser.newContext(phoneContextOptions)
+    // The compiler of this script names local functions through a helper the page does not have.
+    await context.addInitScript('window.__name = (f) => f')
+    const page = await context.newPage()
+    await signIn(page, url, 'wangfang')
+    await openWorkbench(page)
+    await shown(page).getByText('请休假申请台账', { exact: true }).scrollIntoViewIfNeeded()
 
-  const opens: OpenTiming[] = []
-  let scroll: ScrollFigures | null = null
-  for (let run = 0; run < RUNS; run++) {
-    opens.push(await openLedger(page))
-    if (run === RUNS - 1) scroll = await scrollTable(page, cdp)
-    await page.goBack()
-    await waitForTitle(page, '工作台')
-  }
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
-  console.log(`Ledger benchmark: ${ROWS} rows, CPU ${CPU_SLOWDOWN}× slower, 375×812 @2x, ${RUNS} opens`)
-  console.log(`  tap → reply in page       median ${ms(median(opens.map((o) => o.reply)))}`)
-  console.log(
-    `  tap → first screen painted median ${ms(median(opens.map((o) => o.firstPainted)))}` +
-      `  (each: ${opens.map((o) => o.firstPainted.toFixed(0)).join(', ')} ms)`,
-  )
-  console.log(`  tap → first rows in document median ${ms(median(opens.map((o) => o.firstRows)))}`)
-  console.log(`  tap → all rows in document median ${ms(median(opens.map((o) => o.rendered)))}`)
-  console.log(
-    `  tap → whole table painted  median ${ms(median(opens.map((o) => o.painted)))}` +
-      `  (each: ${opens.map((o) => o.painted.toFixed(0)).join(', ')} ms)`,
-  )
-  if (scroll) {
+    const opens: OpenTiming[] = []
+    let scroll: ScrollFigures | null = null
+    for (let run = 0; run < RUNS; run++) {
+      opens.push(await openLedger(page))
+      if (run === RUNS - 1) scroll = await scrollTable(page, cdp)
+      await page.goBack()
+      await waitForTitle(page, '工作台')
+    }
+
+    console.log(`Ledger benchmark: ${ROWS} rows, CPU ${CPU_SLOWDOWN}× slower, 375×812 @2x, ${RUNS} opens`)
+    console.log(`  tap → reply in page       median ${ms(median(opens.map((o) => o.reply)))}`)
     console.log(
-      `  scrolling the table        ${scroll.fps.toFixed(1)} fps over ${scroll.seconds.toFixed(1)} s` +
-        ` (${scroll.frames} frames, p95 frame ${scroll.p95FrameMs.toFixed(1)} ms, ${scroll.longFrames} frames over 33 ms)`,
+      `  tap → first screen painted median ${ms(median(opens.map((o) => o.firstPainted)))}` +
+        `  (each: ${opens.map((o) => o.firstPainted.toFixed(0)).join(', ')} ms)`,
     )
+    console.log(`  tap → first rows in document median ${ms(median(opens.map((o) => o.firstRows)))}`)
+    console.log(`  tap → all rows in document median ${ms(median(opens.map((o) => o.rendered)))}`)
+    console.log(
+      `  tap → whole table painted  median ${ms(median(opens.map((o) => o.painted)))}` +
+        `  (each: ${opens.map((o) => o.painted.toFixed(0)).join(', ')} ms)`,
+    )
+    if (scroll) {
+      console.log(
+        `  scrolling the table        ${scroll.fps.toFixed(1)} fps over ${scroll.seconds.toFixed(1)} s` +
+          ` (${scroll.frames} frames, p95 frame ${scroll.p95FrameMs.toFixed(1)} ms, ${scroll.longFrames} frames over 33 ms)`,
+      )
+    }
+  } finally {
+    await browser.close()
+    proc.kill()
   }
-} finally {
-  await browser.close()
-  proc.kill()
 }

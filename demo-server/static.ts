@@ -1,6 +1,14 @@
-/** Serves the built app from a folder, with index.html for every unknown page address. */
+/**
+ * Serves the built app from a folder, with index.html for every unknown page address. Text files go
+ * out compressed (brotli, else gzip, as the browser accepts); hashed build assets are cached for good.
+ */
 import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
+
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,20 +31,91 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 }
 
-async function fileResponse(file: string, head: boolean): Promise<Response | null> {
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+])
+
+type Encoding = 'br' | 'gzip'
+
+/** The encoding to send, from the request's Accept-Encoding (q=0 refuses one). */
+export function pickEncoding(accept: string | null): Encoding | null {
+  const offered = new Map<string, number>()
+  for (const part of (accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    if (!name) continue
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    offered.set(name.trim(), q === undefined ? 1 : Number(q))
+  }
+  const accepts = (name: Encoding) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  if (accepts('br')) return 'br'
+  if (accepts('gzip')) return 'gzip'
+  return null
+}
+
+/** Vite names build output `<name>-<8-character hash>.<ext>` under assets/: its content never changes. */
+export function isHashedAsset(relativePath: string): boolean {
+  return /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(relativePath)
+}
+
+function cacheControl(relativePath: string): string {
+  if (relativePath === 'index.html') return 'no-cache'
+  return isHashedAsset(relativePath) ? 'public, max-age=31536000, immutable' : 'public, max-age=300'
+}
+
+// Compressed bodies, made once per file version (the folder is a build output; it changes only on rebuild).
+const compressed = new Map<string, { version: string; body: Promise<Buffer> }>()
+
+function compressedBody(file: string, version: string, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}`
+  const hit = compressed.get(key)
+  if (hit?.version === version) return hit.body
+  const body = readFile(file).then((raw) =>
+    encoding === 'br'
+      ? brotli(raw, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
+      : gzipped(raw, { level: 9 }),
+  )
+  body.catch(() => compressed.delete(key))
+  compressed.set(key, { version, body })
+  return body
+}
+
+async function fileResponse(
+  root: string,
+  file: string,
+  head: boolean,
+  accept: string | null,
+): Promise<Response | null> {
   try {
     const info = await stat(file)
     if (!info.isFile()) return null
-    const body = head ? null : await readFile(file)
-    return new Response(body, {
-      status: 200,
-      headers: {
-        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': String(info.size),
-        'X-Content-Type-Options': 'nosniff',
-        'Cache-Control': path.basename(file) === 'index.html' ? 'no-cache' : 'public, max-age=300',
-      },
-    })
+    const ext = path.extname(file).toLowerCase()
+    const relativePath = path.relative(root, file).split(path.sep).join('/')
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': cacheControl(relativePath),
+    }
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(accept) : null
+    if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding'
+    let body: Buffer
+    if (encoding) {
+      body = await compressedBody(file, `${info.size}:${info.mtimeMs}`, encoding)
+      headers['Content-Encoding'] = encoding
+    } else {
+      body = head ? Buffer.alloc(0) : await readFile(file)
+    }
+    headers['Content-Length'] = String(encoding ? body.length : info.size)
+    return new Response(head ? null : new Uint8Array(body), { status: 200, headers })
   } catch {
     return null
   }
@@ -50,6 +129,7 @@ export function staticSite(dir: string): (req: Request) => Promise<Response> {
       return new Response('Method Not Allowed', { status: 405, headers: { Allow: 'GET, HEAD' } })
     }
     const head = req.method === 'HEAD'
+    const accept = req.headers.get('accept-encoding')
     let pathname: string
     try {
       pathname = decodeURIComponent(new URL(req.url).pathname)
@@ -61,10 +141,10 @@ export function staticSite(dir: string): (req: Request) => Promise<Response> {
     const inside = file === root || file.startsWith(root + path.sep)
     const hidden = pathname.split('/').some((part) => part.startsWith('.'))
     if (inside && !hidden && !pathname.includes('\0')) {
-      const found = await fileResponse(file, head)
+      const found = await fileResponse(root, file, head, accept)
       if (found) return found
     }
-    const index = await fileResponse(path.join(root, 'index.html'), head)
+    const index = await fileResponse(root, path.join(root, 'index.html'), head, accept)
     return index ?? new Response('Not Found', { status: 404 })
   }
 }

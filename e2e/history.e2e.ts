@@ -270,6 +270,28 @@ test('history: an approver searches the leave ledger by name', async ({ page, ba
   await still(page)
   await screenshot('history-ledger')
 
+  // No value but the reason breaks: every row of the first screen is one line high.
+  const layout = await shown(page)
+    .locator('.data-table')
+    .evaluate((table) => {
+      const scroller = table.querySelector<HTMLElement>('.data-table__scroller')!
+      const cells = [...table.querySelectorAll<HTMLElement>('.data-table__body [role="cell"]')].slice(0, 7 * 12)
+      const broken = cells
+        .filter((c, i) => i % 7 !== 6 && c.getBoundingClientRect().height > 40)
+        .map((c) => c.textContent)
+      const endShade = getComputedStyle(table.querySelector('.data-table__shade--end')!).opacity
+      return { broken, wide: scroller.scrollWidth > scroller.clientWidth, endShade }
+    })
+  check(layout.broken.length === 0, `values broken over two lines: ${layout.broken.join(', ')}`)
+  check(layout.wide && layout.endShade === '1', 'no hint that the ledger scrolls sideways')
+  await shown(page).locator('.data-table__scroller').evaluate((s) => s.scrollBy({ left: 200 }))
+  await page.waitForTimeout(300)
+  const startShade = await shown(page)
+    .locator('.data-table__shade--start')
+    .evaluate((e) => getComputedStyle(e).opacity)
+  check(startShade === '1', 'no shade at the fixed first column once scrolled')
+  await screenshot('history-ledger-scrolled')
+
   await shown(page).getByPlaceholder('请输入关键字').pressSequentially('张伟', { delay: 60 })
   await page.waitForFunction(() => {
     const names = [
@@ -285,5 +307,15 @@ test('history: an approver searches the leave ledger by name', async ({ page, ba
 
   await shown(page).getByPlaceholder('请输入关键字').fill('不存在的名字')
   await shown(page).getByText('暂无更多数据').waitFor()
+  await still(page)
+  // The empty text sits in the view, however far the table was scrolled and however wide its columns.
+  const empty = await shown(page)
+    .locator('.data-table')
+    .evaluate((table) => {
+      const view = table.getBoundingClientRect()
+      const text = table.querySelector('.data-table__empty')!.getBoundingClientRect()
+      return text.left >= view.left - 1 && text.right <= view.right + 1
+    })
+  check(empty, '"暂无更多数据" is not within the table view')
   await screenshot('history-ledger-empty')
 })

@@ -44,6 +44,10 @@ async function choose(page: Page, field: string, text: string): Promise<void> {
 async function submitAndReturn(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: '提交' }).click()
   await page.getByText('提交申请成功!').waitFor({ timeout: 10000 })
+  const lines = await page
+    .locator('.van-toast__text', { hasText: '提交申请成功!' })
+    .evaluate((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight))
+  check(lines < 1.5, `the success toast broke its text over ${lines.toFixed(1)} lines`)
   check(
     await shown(page).getByRole('button', { name: '提交' }).isDisabled(),
     '"提交" stayed usable after filing',
@@ -200,4 +204,63 @@ test('requests: a car-less trip within the district is refused on the form', asy
     !(await shown(page).getByRole('button', { name: '提交' }).isDisabled()),
     'a refused check locked "提交"',
   )
+})
+
+test('requests: back closes the open picker or sheet first and keeps the typed leave', async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  await signIn(page, baseUrl, 'zhangwei')
+  await openWorkbench(page)
+  await openForm(page, '请休假申请', '请休假申请')
+  // An empty form: the toast with its icon keeps its text on one line.
+  await shown(page).getByRole('button', { name: '提交' }).click()
+  const toast = page.locator('.van-toast__text', { hasText: '必填项不能为空!' })
+  await toast.waitFor()
+  const lines = await toast.evaluate(
+    (e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight),
+  )
+  check(lines < 1.5, `"必填项不能为空!" broke over ${lines.toFixed(1)} lines`)
+  await page.waitForTimeout(300)
+  await screenshot('requests-required-toast')
+  await toast.waitFor({ state: 'hidden' })
+
+  await choose(page, '请假类型', '其他')
+  await row(page, '其他类型').locator('input').fill('探亲')
+  await row(page, '请休假事由').locator('textarea').fill('回乡探望父母')
+  await choose(page, '请假时长', '其他')
+  await row(page, '其他时长').locator('input').fill('5')
+  await row(page, '请休假事由').locator('textarea').click()
+  await row(page, '分管领导审批').waitFor()
+
+  const stillOnForm = async (what: string) => {
+    await page.waitForTimeout(400)
+    check((await page.title()) === '请休假申请', `back with ${what} open left the form`)
+    check((await row(page, '其他类型').locator('input').inputValue()) === '探亲', `${what}: 其他类型 lost`)
+    check((await row(page, '其他时长').locator('input').inputValue()) === '5', `${what}: 其他时长 lost`)
+    check(
+      (await row(page, '请休假事由').locator('textarea').inputValue()) === '回乡探望父母',
+      `${what}: 请休假事由 lost`,
+    )
+  }
+
+  await row(page, '开始时间').locator('.van-field').click()
+  await row(page, '开始时间').locator('.van-picker__confirm').waitFor()
+  await page.waitForTimeout(300)
+  await page.goBack()
+  await row(page, '开始时间').locator('.van-popup').waitFor({ state: 'hidden' })
+  await stillOnForm('the date picker')
+
+  await row(page, '分管领导审批').locator('.van-field').click()
+  await row(page, '分管领导审批').locator('.van-action-sheet__item').first().waitFor()
+  await page.waitForTimeout(300)
+  await page.goBack()
+  await row(page, '分管领导审批').locator('.van-action-sheet').waitFor({ state: 'hidden' })
+  await stillOnForm('the select sheet')
+  await screenshot('requests-back-closed-popups')
+
+  // Nothing open: back leaves the form.
+  await page.goBack()
+  await waitForTitle(page, '工作台')
 })

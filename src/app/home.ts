@@ -1,8 +1,11 @@
-/** The home tab's fixed content: quick tiles, the meal grid, the notice query and the type labels. */
+/**
+ * The home tab's fixed content: quick tiles, the meal grid, the notice query and the type labels.
+ * Its pictures are the compact WebP forms (scripts/draw-images.ts makes both).
+ */
 import { labelOf } from './codes'
 
-export const HOME_BAND_PICTURE = '/static/images/shouye/bj1.png'
-export const HOME_NOTICE_HEADING_PICTURE = '/static/images/shouye/tzend.png'
+export const HOME_BAND_PICTURE = '/static/images/shouye/bj1.webp'
+export const HOME_NOTICE_HEADING_PICTURE = '/static/images/shouye/tzend.webp'
 
 /** Shown under the notices, also when there are none. */
 export const HOME_END_LINE = `${'·'.repeat(12)}已经是底部了${'·'.repeat(12)}`
@@ -26,9 +29,9 @@ export interface HomeTile {
 }
 
 export const HOME_TILES: readonly HomeTile[] = [
-  { picture: '/static/images/mulu/tzgg1.png', route: 'pages/tzgg/list/listUser' },
-  { picture: '/static/images/mulu/xxtz1.png', route: 'pages/xx/liststatistics' },
-  { picture: '/static/images/mulu/hytz1.png', route: '' },
+  { picture: '/static/images/mulu/tzgg1.webp', route: 'pages/tzgg/list/listUser' },
+  { picture: '/static/images/mulu/xxtz1.webp', route: 'pages/xx/liststatistics' },
+  { picture: '/static/images/mulu/hytz1.webp', route: '' },
 ]
 
 export interface HomeGridEntry {
@@ -38,9 +41,9 @@ export interface HomeGridEntry {
 }
 
 export const HOME_MEAL_GRID: readonly HomeGridEntry[] = [
-  { index: 0, text: '工作餐预定', picture: '/static/images/mulu/gzc1.png' },
-  { index: 1, text: '值班餐预定', picture: '/static/images/mulu/jbc2.png' },
-  { index: 2, text: '加班餐预定', picture: '/static/images/mulu/zbc2.png' },
+  { index: 0, text: '工作餐预定', picture: '/static/images/mulu/gzc1.webp' },
+  { index: 1, text: '值班餐预定', picture: '/static/images/mulu/jbc2.webp' },
+  { index: 2, text: '加班餐预定', picture: '/static/images/mulu/zbc2.webp' },
 ]
 
 const MEAL_GRID_ROUTES: Readonly<Record<number, string>> = {

@@ -1,14 +1,18 @@
-import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto'
+import { constants, createPublicKey, privateDecrypt, webcrypto } from 'node:crypto'
 import forge from 'node-forge'
 import { describe, expect, it } from 'vitest'
-import { encrypt, maxBlockBytes, type RsaPadding } from './crypto'
+import { decrypt as serverDecrypt, generateRsaKeyPair } from '../../demo-server/rsa'
+import { encrypt, loadForge, maxBlockBytes, secureSubtle, type CryptoRoads, type RsaPadding } from './crypto'
 
-const { publicKey, privateKey } = generateKeyPairSync('rsa', {
-  modulusLength: 2048,
-  publicKeyEncoding: { type: 'spki', format: 'pem' },
-  privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-})
+// The demo server's own key pair and decryption: what the app encrypts, the server must read.
+const { publicKey, privateKey } = generateRsaKeyPair()
 const K = 256
+
+const noForge = () => Promise.reject(new Error('forge must not load on this road'))
+const roads: Record<'webcrypto' | 'forge', CryptoRoads> = {
+  webcrypto: { subtle: webcrypto.subtle as SubtleCrypto, loadForge: noForge },
+  forge: { subtle: null, loadForge },
+}
 
 // An independent reading of the format: k-byte blocks, each decrypted on its own, bytes joined.
 function blocks(cipherBase64: string): Buffer[] {
@@ -41,40 +45,80 @@ describe('encrypt', () => {
   })
 
   // Byte lengths around the block limits; "检" is three UTF-8 bytes, so blocks cut through characters.
+  // OAEP goes both roads (WebCrypto in a secure context, forge elsewhere); PKCS#1 always takes forge.
   it.each([
-    ['oaep', '', 1],
-    ['oaep', 'a'.repeat(190), 1],
-    ['oaep', 'a'.repeat(191), 2],
-    ['oaep', '检'.repeat(64), 2],
-    ['oaep', 'x' + '检'.repeat(200), 4],
-    ['pkcs1', '', 1],
-    ['pkcs1', 'a'.repeat(245), 1],
-    ['pkcs1', 'a'.repeat(246), 2],
-    ['pkcs1', '检'.repeat(82), 2],
-  ] as Array<[RsaPadding, string, number]>)('%s: %#', async (padding, text, expectedBlocks) => {
-    const cipher = await encrypt(text, publicKey, padding)
-    expect(cipher).toMatch(/^[A-Za-z0-9+/]+={0,2}$/)
-    expect(Buffer.from(cipher, 'base64').length).toBe(expectedBlocks * K)
-    expect(decryptAll(cipher, padding)).toEqual({ text, blockCount: expectedBlocks })
-  })
-
-  it('pads with OAEP by default and randomises every encryption', async () => {
-    const first = await encrypt('zhangwei', publicKey)
-    const second = await encrypt('zhangwei', publicKey)
-    expect(first).not.toBe(second)
-    expect(decryptAll(first, 'oaep').text).toBe('zhangwei')
-    expect(decryptAll(second, 'oaep').text).toBe('zhangwei')
-  })
-
-  it('accepts the bare Base64 body of the key', async () => {
-    const bare = publicKey.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, '')
-    expect(decryptAll(await encrypt('密码', bare), 'oaep').text).toBe('密码')
-  })
-
-  it.each([[''], ['not a key'], ['-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----']])(
-    'rejects an unusable key %#',
-    async (key) => {
-      await expect(encrypt('x', key)).rejects.toThrow('公钥无效')
+    ['webcrypto', 'oaep', '', 1],
+    ['webcrypto', 'oaep', 'a'.repeat(190), 1],
+    ['webcrypto', 'oaep', 'a'.repeat(191), 2],
+    ['webcrypto', 'oaep', '检'.repeat(64), 2],
+    ['webcrypto', 'oaep', 'x' + '检'.repeat(200), 4],
+    ['forge', 'oaep', '', 1],
+    ['forge', 'oaep', 'a'.repeat(190), 1],
+    ['forge', 'oaep', 'a'.repeat(191), 2],
+    ['forge', 'oaep', 'x' + '检'.repeat(200), 4],
+    ['forge', 'pkcs1', '', 1],
+    ['forge', 'pkcs1', 'a'.repeat(245), 1],
+    ['forge', 'pkcs1', 'a'.repeat(246), 2],
+    ['forge', 'pkcs1', '检'.repeat(82), 2],
+  ] as Array<['webcrypto' | 'forge', RsaPadding, string, number]>)(
+    '%s %s: %#',
+    async (road, padding, text, expectedBlocks) => {
+      const cipher = await encrypt(text, publicKey, padding, roads[road])
+      expect(cipher).toMatch(/^[A-Za-z0-9+/]+={0,2}$/)
+      expect(Buffer.from(cipher, 'base64').length).toBe(expectedBlocks * K)
+      expect(decryptAll(cipher, padding)).toEqual({ text, blockCount: expectedBlocks })
+      expect(serverDecrypt(cipher, privateKey, padding)).toBe(text)
     },
   )
+
+  it('takes forge for PKCS#1 even where WebCrypto is there', async () => {
+    const withBoth: CryptoRoads = { subtle: roads.webcrypto.subtle, loadForge }
+    const cipher = await encrypt('zhangwei', publicKey, 'pkcs1', withBoth)
+    expect(serverDecrypt(cipher, privateKey, 'pkcs1')).toBe('zhangwei')
+    await expect(encrypt('zhangwei', publicKey, 'pkcs1', roads.webcrypto)).rejects.toThrow(
+      'forge must not load',
+    )
+  })
+
+  it.each(['webcrypto', 'forge'] as const)('%s: randomises every encryption', async (road) => {
+    const first = await encrypt('zhangwei', publicKey, 'oaep', roads[road])
+    const second = await encrypt('zhangwei', publicKey, 'oaep', roads[road])
+    expect(first).not.toBe(second)
+    expect(serverDecrypt(first, privateKey)).toBe('zhangwei')
+    expect(serverDecrypt(second, privateKey)).toBe('zhangwei')
+  })
+
+  it.each(['webcrypto', 'forge'] as const)('%s: accepts the bare Base64 body of the key', async (road) => {
+    const bare = publicKey.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, '')
+    expect(serverDecrypt(await encrypt('密码', bare, 'oaep', roads[road]), privateKey)).toBe('密码')
+  })
+
+  it('reads a key in the PKCS#1 "RSA PUBLIC KEY" form through forge', async () => {
+    const pkcs1 = createPublicKey(publicKey).export({ type: 'pkcs1', format: 'pem' }).toString()
+    const withBoth: CryptoRoads = { subtle: roads.webcrypto.subtle, loadForge }
+    expect(serverDecrypt(await encrypt('密码', pkcs1, 'oaep', withBoth), privateKey)).toBe('密码')
+  })
+
+  it.each([
+    ['webcrypto', ''],
+    ['webcrypto', 'not a key'],
+    ['webcrypto', '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----'],
+    ['webcrypto', '-----BEGIN PUBLIC KEY-----\n!!!!\n-----END PUBLIC KEY-----'],
+    ['forge', 'not a key'],
+    ['forge', '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----'],
+  ] as const)('%s: rejects an unusable key %#', async (road, key) => {
+    await expect(encrypt('x', key, 'oaep', roads[road])).rejects.toThrow('公钥无效')
+  })
+})
+
+describe('secureSubtle', () => {
+  const crypto = webcrypto as unknown as Crypto
+  it.each([
+    ['a secure context with WebCrypto', { isSecureContext: true, crypto }, true],
+    ['a plain-http page', { isSecureContext: false, crypto }, false],
+    ['no secure-context flag', { crypto }, false],
+    ['no WebCrypto', { isSecureContext: true }, false],
+  ])('%s', (_, scope, expected) => {
+    expect(secureSubtle(scope)).toBe(expected ? crypto.subtle : null)
+  })
 })

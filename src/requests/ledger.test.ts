@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RowsReply } from '@/api/replies'
 import type { Row } from '@/api/path'
-import { cellText, createLedger, ledgerQuery } from './ledger'
+import { createLedger, ledgerQuery } from './ledger'
 
 /** A fetch whose replies the test releases one by one, in any order. */
 function heldFetch() {
@@ -29,16 +29,6 @@ describe('ledger query', () => {
       type: 'ccsq',
       applicantName: '',
     })
-  })
-
-  it.each([
-    [null, ''],
-    [undefined, ''],
-    [0, '0'],
-    ['3', '3'],
-    ['', ''],
-  ])('cell of %j shows %j', (value, text) => {
-    expect(cellText(value)).toBe(text)
   })
 })
 

@@ -7,6 +7,7 @@ import type { RowsReply } from '@/api/replies'
 import type { Query, Row } from '@/api/path'
 import type { RequestType } from './records'
 import { createLatestOnly } from '@/app/latest'
+import type { DataTableColumn } from '@/components/dataTable'
 
 export type LedgerType = Extract<RequestType, 'qxjsq' | 'ccsq'>
 
@@ -26,28 +27,16 @@ export function ledgerQuery(type: LedgerType, applicantName?: string): LedgerQue
   return query
 }
 
-export interface LedgerColumn {
-  key: string
-  title: string
-  /** Fixed widths: a thousand rows are not measured to size the columns. */
-  width: string
-}
-
-export const LEDGER_COLUMNS: readonly LedgerColumn[] = Object.freeze([
-  { key: 'applicantName', title: '姓名', width: '5.2em' },
-  { key: 'applicantPhone', title: '手机号', width: '8.4em' },
-  { key: 'startTime', title: '开始时间', width: '7.4em' },
-  { key: 'endTime', title: '结束时间', width: '7.4em' },
-  { key: 'typeName', title: '流程类型', width: '7em' },
-  { key: 'hour', title: '天数', width: '3.6em' },
-  { key: 'purpose', title: '事由', width: '12em' },
+/** The seven columns; each as wide as its values, the reason wrapping past a width. */
+export const LEDGER_COLUMNS: readonly DataTableColumn[] = Object.freeze([
+  { key: 'applicantName', title: '姓名' },
+  { key: 'applicantPhone', title: '手机号' },
+  { key: 'startTime', title: '开始时间' },
+  { key: 'endTime', title: '结束时间' },
+  { key: 'typeName', title: '流程类型' },
+  { key: 'hour', title: '天数' },
+  { key: 'purpose', title: '事由', wrapAt: '14em' },
 ])
-
-/** A cell's text: null or missing shows empty. */
-export function cellText(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
 
 export interface Ledger {
   /** The rows of the latest reply; shallow, so a 1000-row reply is not made deeply reactive. */

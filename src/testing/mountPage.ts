@@ -43,6 +43,8 @@ export interface MountPageOptions {
   backend?: DemoBackend | false
   /** A demo account to sign in as before the page opens. */
   loginAs?: string
+  /** Binds jsdom's browser history, so `history.back()` is the back button. */
+  browserHistory?: boolean
   /** Runs after the platform is installed and before the page opens (stored credentials, answers…). */
   before?: (t: { platform: FakePlatform; backend: DemoBackend | null }) => void | Promise<void>
 }
@@ -104,7 +106,7 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
     resolvePage: loadPage,
     tabBar,
     onMissingPage: () => platform.ui.showToast({ title: MODULE_PENDING_TEXT, icon: 'none' }),
-    history: null,
+    history: options.browserHistory ? window : null,
   })
   installRouter(router)
   const host = document.body.appendChild(document.createElement('div'))

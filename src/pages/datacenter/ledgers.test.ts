@@ -98,7 +98,7 @@ describe('leave and trip ledgers', { timeout: 30000 }, () => {
     expect(bodyRows(t).map((r) => r[0])).toEqual(['王芳'])
   })
 
-  it('a reply without rows shows "暂无更多数据"; a null cell shows empty', async () => {
+  it('a reply without rows shows "暂无更多数据"; a null, record or list cell shows empty', async () => {
     t = await mountPage('pages/datacenter/cctz', {
       loginAs: 'wangfang',
       before: ({ platform }) => {
@@ -124,11 +124,15 @@ describe('leave and trip ledgers', { timeout: 30000 }, () => {
               otherHour: '4',
               purpose: '培训',
             },
+            { applicantName: { nickName: '李四' }, applicantPhone: ['13900000000'], hour: 2, purpose: true },
           ],
         })
       },
     })
-    expect(bodyRows(t)).toEqual([['张伟', '', '2026-09-21', '', '出差申请', '3', '培训']])
+    expect(bodyRows(t)).toEqual([
+      ['张伟', '', '2026-09-21', '', '出差申请', '3', '培训'],
+      ['', '', '', '', '', '2', ''],
+    ])
   })
 
   it('a failed search keeps the rows shown before', async () => {

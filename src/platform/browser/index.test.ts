@@ -29,4 +29,11 @@ describe('browser platform', () => {
     expect(localStorage.getItem('App-Token')).toBe('t')
     expect(p.system.get()).toMatchObject({ platform: 'web', isApp: false, windowWidth: window.innerWidth })
   })
+
+  it('answers a fingerprint check cancelled before its code arrived as cancelled', async () => {
+    const p = createBrowserPlatform({ fetch: () => new Response('{}') })
+    const check = p.fingerprint.authenticate({ message: '请验证指纹' })
+    p.fingerprint.cancel()
+    await expect(check).resolves.toEqual({ outcome: 'cancelled' })
+  })
 })

@@ -1,17 +1,12 @@
 import { createFetchHttpClient, type FetchLike } from '../fetchHttp'
-import type { Platform } from '../types'
-import { createFetchDownloader } from './downloader'
+import type { Dialer, Downloader, Fingerprint, KeyValueStorage, Payment, Platform, Uploader } from '../types'
 import { createCanvasDrawing } from './drawing'
-import { createTelDialer } from './dialer'
-import { createWebAuthnFingerprint } from './fingerprint'
-import { createBridgePayment } from './payment'
 import { createBrowserPicker } from './picker'
 import { createBrowserPush } from './push'
 import { createSecureStorage } from './secureStorage'
 import { createLocalStorage } from './storage'
 import { createBrowserSystemInfo } from './system'
 import { createVantInteraction } from './ui'
-import { createFetchUploader } from './uploader'
 import { createBrowserVibration } from './vibration'
 
 export { PUSH_EVENT } from './push'
@@ -25,25 +20,87 @@ export interface BrowserPlatformOptions {
   fetch?: FetchLike
 }
 
+interface RareParts {
+  uploader: Uploader
+  downloader: Downloader
+  fingerprint: Fingerprint
+  dialer: Dialer
+  payment: Payment
+}
+
+/**
+ * Uploads, downloads, fingerprint, dialer and payment, made the first time one is used: their code
+ * stays out of the first load. A failed chunk fetch is tried again on the next use.
+ */
+function lazyRareParts(
+  options: BrowserPlatformOptions,
+  fetchImpl: FetchLike,
+  storage: KeyValueStorage,
+): { load: () => Promise<RareParts>; loaded: () => RareParts | null } {
+  let made: RareParts | null = null
+  let loading: Promise<RareParts> | null = null
+  const load = () =>
+    (loading ??= import('./rarelyUsed').then(
+      (m) =>
+        (made = {
+          uploader: m.createFetchUploader(fetchImpl),
+          downloader: m.createFetchDownloader(fetchImpl),
+          fingerprint: m.createWebAuthnFingerprint({ storage }),
+          dialer: m.createTelDialer(),
+          payment: m.createBridgePayment({ bridgeUrl: options.paymentBridgeUrl, fetch: fetchImpl }),
+        }),
+      (err: unknown) => {
+        loading = null
+        throw err
+      },
+    ))
+  return { load, loaded: () => made }
+}
+
 /** The platform of a plain phone browser. */
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const fetchImpl: FetchLike = options.fetch ?? ((r) => fetch(r))
   const storage = createLocalStorage()
   const ui = createVantInteraction()
+  const rare = lazyRareParts(options, fetchImpl, storage)
+  const { load } = rare
+  // A cancel that comes while the fingerprint code is still on its way.
+  let cancelBeforeStart = false
   return {
     storage,
     secureStorage: createSecureStorage(),
     http: createFetchHttpClient(fetchImpl),
-    uploader: createFetchUploader(fetchImpl),
-    downloader: createFetchDownloader(fetchImpl),
+    uploader: { upload: async (req) => (await load()).uploader.upload(req) },
+    downloader: {
+      download: async (req) => (await load()).downloader.download(req),
+      saveFile: async (file) => (await load()).downloader.saveFile(file),
+      openDocument: async (file) => (await load()).downloader.openDocument(file),
+    },
+    // The picker stays at hand: a file chooser must open within the tap that asked for it.
     picker: createBrowserPicker(),
     drawing: createCanvasDrawing(),
     ui,
     push: createBrowserPush({ clientId: options.pushClientId, ui }),
-    fingerprint: createWebAuthnFingerprint({ storage }),
+    fingerprint: {
+      isSupported: async () => (await load()).fingerprint.isSupported(),
+      authenticate: async (opts) => {
+        cancelBeforeStart = false
+        const parts = await load()
+        if (cancelBeforeStart) {
+          cancelBeforeStart = false
+          return { outcome: 'cancelled' }
+        }
+        return parts.fingerprint.authenticate(opts)
+      },
+      cancel: () => {
+        const parts = rare.loaded()
+        if (parts) parts.fingerprint.cancel()
+        else cancelBeforeStart = true
+      },
+    },
     vibration: createBrowserVibration(),
-    dialer: createTelDialer(),
-    payment: createBridgePayment({ bridgeUrl: options.paymentBridgeUrl, fetch: fetchImpl }),
+    dialer: { makePhoneCall: async (n) => (await load()).dialer.makePhoneCall(n) },
+    payment: { requestPayment: async (opts) => (await load()).payment.requestPayment(opts) },
     system: createBrowserSystemInfo(),
   }
 }

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { CancelledError, type FileHandle, type ImageInfo, type ImagePicker } from '../types'
 import { blobToFileHandle } from './files'
 import { loadImage } from './image'
@@ -18,16 +16,20 @@ export interface PickerOptions {
   /** How long after the page regains focus a choice may still arrive (browsers without a 'cancel' event). */
   refocusGraceMs?: number
   /** Shows the pictures full screen. */
-  preview?: (urls: string[], start: number) => void
+  preview?: (urls: string[], start: number) => void | Promise<void>
+}
+
+// The full-screen preview (and the swipe it brings) is rarely opened: fetched on its first use.
+async function vantPreview(images: string[], startPosition: number): Promise<void> {
+  const { showImagePreview } = await import('./imagePreview')
+  showImagePreview({ images, startPosition })
 }
 
 /** Album picker over a hidden file input, preview through Vant, image sizes through `Image`. */
 export function createBrowserPicker(options: PickerOptions = {}): ImagePicker {
   const host: PickerHost = options.host ?? globalThis
   const grace = options.refocusGraceMs ?? 1500
-  const preview =
-    options.preview ??
-    ((images: string[], startPosition: number) => showImagePreview({ images, startPosition }))
+  const preview = options.preview ?? vantPreview
 
   return {
     chooseImage({ count }) {
@@ -74,7 +76,7 @@ export function createBrowserPicker(options: PickerOptions = {}): ImagePicker {
     },
     async previewImage({ urls, current }) {
       const at = current === undefined ? 0 : urls.indexOf(current)
-      preview(urls, at < 0 ? 0 : at)
+      await preview(urls, at < 0 ? 0 : at)
     },
     getImageInfo(src): Promise<ImageInfo> {
       return loadImage(host, src).then((img) => ({

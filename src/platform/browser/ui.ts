@@ -11,6 +11,7 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './ui.css'
 import type { Interaction, ModalOptions, ToastIcon } from '../types'
 
 interface ToastHandle {
@@ -76,32 +77,43 @@ export function createVantInteraction(api: VantUiApi = vantApi): Interaction {
   return {
     showToast({ title, icon = 'none', duration = 1500, mask = false }) {
       toast?.close()
-      toast = toastBy[icon]({ message: title, duration, forbidClick: mask })
+      toast = toastBy[icon]({ message: title, duration, forbidClick: mask, wordBreak: 'break-word' })
     },
     hideToast() {
       toast?.close()
       toast = null
     },
     showModal(opts: ModalOptions) {
-      const options: DialogOptions = {
-        title: opts.title ?? '',
-        message: opts.content,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-      }
-      return queued(async () => {
-        try {
-          // Vant resolves on confirm and rejects on cancel.
-          await (opts.showCancel === false ? api.showDialog(options) : api.showConfirmDialog(options))
-          return { confirm: true }
-        } catch {
-          return { confirm: false }
-        }
-      })
+      return queued(
+        () =>
+          new Promise<{ confirm: boolean }>((resolve) => {
+            const options: DialogOptions = {
+              title: opts.title ?? '',
+              message: opts.content,
+              confirmButtonText: opts.confirmText ?? '确定',
+              cancelButtonText: opts.cancelText ?? '取消',
+              // Back closes the dialog with no action: it is the cancel.
+              beforeClose: (action?: string) => {
+                if (action === undefined) resolve({ confirm: false })
+                return true
+              },
+            }
+            // Vant resolves on confirm and rejects on cancel.
+            ;(opts.showCancel === false ? api.showDialog(options) : api.showConfirmDialog(options)).then(
+              () => resolve({ confirm: true }),
+              () => resolve({ confirm: false }),
+            )
+          }),
+      )
     },
     showLoading({ title, mask = false }) {
       loading?.close()
-      loading = api.showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+      loading = api.showLoadingToast({
+        message: title,
+        duration: 0,
+        forbidClick: mask,
+        wordBreak: 'break-word',
+      })
     },
     hideLoading() {
       loading?.close()
@@ -113,6 +125,7 @@ export function createVantInteraction(api: VantUiApi = vantApi): Interaction {
       entry.handle = api.showLoadingToast({
         message: title,
         duration: 0,
+        wordBreak: 'break-word',
         overlay: true,
         // A tap on the box or around it is how the user closes it.
         closeOnClick: true,
@@ -126,13 +139,20 @@ export function createVantInteraction(api: VantUiApi = vantApi): Interaction {
     },
     closeWaiting,
     alert(message, title = '') {
-      return queued(async () => {
-        try {
-          await api.showDialog({ title, message, confirmButtonText: '确定' })
-        } catch {
-          // Closing the alert is all that matters.
-        }
-      })
+      return queued(
+        () =>
+          new Promise<void>((resolve) => {
+            // Closing the alert is all that matters, by its button or by back.
+            const beforeClose = () => {
+              resolve()
+              return true
+            }
+            api.showDialog({ title, message, confirmButtonText: '确定', beforeClose }).then(
+              () => resolve(),
+              () => resolve(),
+            )
+          }),
+      )
     },
   }
 }

@@ -2,7 +2,8 @@
  * Ties the browser's back button to the page stack. History holds, for this run of the app:
  * a base entry, a guard entry (so "back" on the bottom page stays in the app) and one entry
  * per page above the bottom. Each entry records its depth; a popstate compares it with the
- * stack's depth to learn how far the user went back.
+ * stack's depth to learn how far the user went back. When the back was taken by a popup (it closed
+ * instead of the page), the entries the browser left are put back.
  */
 
 export type HistoryWindow = Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>
@@ -21,7 +22,8 @@ interface EntryState {
 /** Time to wait for the popstate of our own history.go before moving on regardless. */
 const POP_WAIT_MS = 500
 
-export function bindBrowserHistory(win: HistoryWindow, onBack: (steps: number) => void): HistoryBinding {
+/** `onBack` answers false when the back did not leave the page (a popup took it). */
+export function bindBrowserHistory(win: HistoryWindow, onBack: (steps: number) => boolean): HistoryBinding {
   // Entries left by an earlier run (before a browser reload) belong to another session.
   const session = Math.random().toString(36).slice(2)
   let depth = 0
@@ -52,6 +54,12 @@ export function bindBrowserHistory(win: HistoryWindow, onBack: (steps: number) =
       return
     }
     const steps = depth - landed
+    if (!onBack(steps)) {
+      // Only the topmost popup closes: the popups' own listeners would close every one at once.
+      event.stopImmediatePropagation()
+      for (let d = landed + 1; d <= depth; d++) win.history.pushState(state(d), '', url(route))
+      return
+    }
     if (landed < 0) {
       // Left the guard: put it back so the app stays open.
       win.history.pushState(state(0), '', url(route))
@@ -59,7 +67,6 @@ export function bindBrowserHistory(win: HistoryWindow, onBack: (steps: number) =
     } else {
       depth = landed
     }
-    onBack(steps)
   }
 
   function goAndWait(delta: number): Promise<void> {
@@ -75,7 +82,8 @@ export function bindBrowserHistory(win: HistoryWindow, onBack: (steps: number) =
     })
   }
 
-  win.addEventListener('popstate', onPop)
+  // Capturing runs before the popups' own listeners on the window.
+  win.addEventListener('popstate', onPop, { capture: true })
 
   return {
     async sync(target, current) {
@@ -92,7 +100,7 @@ export function bindBrowserHistory(win: HistoryWindow, onBack: (steps: number) =
       win.history.replaceState(state(depth), '', url(current))
     },
     dispose() {
-      win.removeEventListener('popstate', onPop)
+      win.removeEventListener('popstate', onPop, { capture: true })
     },
   }
 }

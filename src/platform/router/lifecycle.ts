@@ -6,7 +6,7 @@ import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey
 import type { PageQuery } from './address'
 import type { LivePage, PageHookName, PageHooks } from './page'
 
-const pageKey: InjectionKey<LivePage> = Symbol('page')
+export const pageKey: InjectionKey<LivePage> = Symbol('page')
 
 export function providePage(page: LivePage): void {
   provide(pageKey, page)

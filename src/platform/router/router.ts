@@ -8,6 +8,7 @@ import { globalStyle, type PageEntry, type TabBarItem } from '@/app/pages'
 import { normaliseRoute, parseAddress } from './address'
 import { bindBrowserHistory, type HistoryBinding, type HistoryWindow } from './history'
 import { PageRecord, type LivePage } from './page'
+import { closeTopPopup, trackPopups } from './popups'
 
 export type PageModule = Component | { default: Component }
 export type PageLoader = () => Promise<PageModule>
@@ -63,6 +64,11 @@ export interface PageRouter {
   reLaunch(address: string, options?: OpenOptions): Promise<void>
   switchTab(route: string): Promise<void>
   navigateBack(delta?: number): Promise<void>
+  /**
+   * The phone's back button or gesture (the browser's back button comes here too): closes the topmost
+   * popup of the shown page, and only with none open goes back a page.
+   */
+  pressBack(): Promise<void>
   setNavigationBarTitle(title: string): void
   returnAndRefresh(options?: ReturnAndRefreshOptions): Promise<void>
   /** The open pages, bottom first; the shown tab page, if any, is at the bottom. */
@@ -86,6 +92,7 @@ function isModule(loaded: PageModule): loaded is { default: Component } {
 }
 
 export function createPageRouter(options: PageRouterOptions): PageRouter {
+  trackPopups()
   const windowStyle = options.windowStyle ?? globalStyle
   const registry = new Map(options.registry.map((entry) => [entry.route, entry]))
   const tabRoutes = new Set(options.tabBar.list.map((item) => normaliseRoute(item.pagePath)))
@@ -253,6 +260,11 @@ export function createPageRouter(options: PageRouterOptions): PageRouter {
       return enqueue(() => doNavigateBack(delta))
     },
 
+    pressBack() {
+      if (closeTopPopup(top())) return Promise.resolve()
+      return enqueue(() => doNavigateBack(1))
+    },
+
     setNavigationBarTitle(title) {
       const page = top()
       if (page) page.title.value = title
@@ -301,7 +313,9 @@ export function createPageRouter(options: PageRouterOptions): PageRouter {
 
   if (options.history) {
     history = bindBrowserHistory(options.history, (steps) => {
+      if (closeTopPopup(top())) return false
       void enqueue(() => doNavigateBack(steps))
+      return true
     })
   }
 

@@ -8,6 +8,7 @@ import { globalStyle, pageRegistry, tabBar as appTabBar, type PageEntry } from '
 import PageStack from './PageStack.vue'
 import { installRouter } from './install'
 import { createPageRouter, type PageRouter, type TabBarConfig, type WindowStyle } from './router'
+import type { HistoryWindow } from './history'
 
 export interface TestRouterOptions {
   /** Page components by route; a registered route left out here is a missing page. */
@@ -16,6 +17,8 @@ export interface TestRouterOptions {
   registry?: readonly PageEntry[]
   tabBar?: TabBarConfig
   windowStyle?: WindowStyle
+  /** The browser history to bind (jsdom's `window`); none by default. */
+  history?: HistoryWindow | null
   /** Plugins, stubs and provides for the mounted stack (e.g. a Pinia instance). */
   global?: MountingOptions<Record<string, never>>['global']
 }
@@ -59,7 +62,7 @@ export function createTestRouter(options: TestRouterOptions): TestRouter {
     onQuit: () => {
       quits += 1
     },
-    history: null,
+    history: options.history ?? null,
   })
   // Page code calls the module-level navigation functions.
   installRouter(router)

@@ -75,6 +75,18 @@ export async function optionsOf(t: MountedPage, field: string): Promise<string[]
   return texts
 }
 
+/** The note a select's sheet shows above its options ("暂无可选项" when it has none), or null. */
+export async function sheetNoteOf(t: MountedPage, field: string): Promise<string | null> {
+  const row = rowOf(t, field)
+  await row.find('.van-field').trigger('click')
+  await t.flush()
+  const note = row.find('.van-action-sheet__description')
+  const text = note.exists() ? note.text() : null
+  await row.find('.van-action-sheet__cancel').trigger('click')
+  await t.flush()
+  return text
+}
+
 /** What the row's input shows. */
 export function valueOf(t: MountedPage, field: string): string {
   const input = rowOf(t, field).find<HTMLInputElement | HTMLTextAreaElement>('input, textarea')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, testBackend, type MountedPage } from '@/testing/mountPage'
 import { handOffKeys, handOffQuery } from '@/requests/handOff'
-import { optionsOf, path, pickOption, queryOf, sentTo } from '@/requests/testing/formDriver'
+import { optionsOf, path, pickOption, queryOf, sentTo, sheetNoteOf } from '@/requests/testing/formDriver'
 import { fileTrip, passSteps, waitsFor } from '@/requests/testing/pendingFixtures'
 import { decisions, fieldsShown, fieldValue, opinionsShown, tap } from '@/requests/testing/approvalDriver'
 import type { OpinionEntry } from '@/requests/records'
@@ -173,6 +173,8 @@ describe('trip approval', () => {
     const { backend, trip } = await atVehicleStep()
     const page = await openTrip(backend, trip, { failCars: true })
     expect(await optionsOf(page, '选派车辆')).toEqual([])
+    expect(await sheetNoteOf(page, '选派车辆')).toBe('暂无可选项')
+    expect(await sheetNoteOf(page, '选派司机')).toBeNull()
     await pickOption(page, '选派司机', '赵磊')
     await tap(page, '通过')
     expect(decisions(page)[0]).toMatchObject({ sjId: 8 })

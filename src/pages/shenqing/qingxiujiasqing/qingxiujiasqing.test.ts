@@ -326,3 +326,49 @@ describe('leave form: attachment and filing', () => {
     expect(submitDisabled(t)).toBe(true)
   })
 })
+
+describe('leave form: back with a popup open', () => {
+  /** The browser's back button, and time for the router and Vue to act on it. */
+  async function pressBack(page: MountedPage): Promise<void> {
+    history.back()
+    await new Promise((r) => setTimeout(r, 20))
+    await page.flush()
+  }
+
+  const popupShown = (page: MountedPage, field: string) => {
+    const popup = page.wrapper.find<HTMLElement>(`[data-field="${field}"] .van-popup`)
+    return popup.exists() && popup.element.style.display !== 'none'
+  }
+
+  it('closes the date picker, then the select sheet, keeps every typed value, then leaves the form', async () => {
+    t = await mountPage('pages/work/index', { loginAs: 'zhangwei', browserHistory: true })
+    await t.router.navigateTo(`/${ROUTE}`)
+    await t.flush()
+    await chooseRadio(t, '请假类型', '其他')
+    await typeInto(t, '其他类型', '探亲')
+    await t.wrapper.find('[data-field="请休假事由"] textarea').setValue('回乡 & 探亲')
+    await chooseRadio(t, '请假时长', '其他')
+    await typeInto(t, '其他时长', '5', true)
+
+    await t.wrapper.find('[data-field="开始时间"] .van-field').trigger('click')
+    await t.flush()
+    expect(popupShown(t, '开始时间')).toBe(true)
+    await pressBack(t)
+    expect(popupShown(t, '开始时间')).toBe(false)
+    expect(t.router.currentPage?.route).toBe(ROUTE)
+
+    await t.wrapper.find('[data-field="分管领导审批"] .van-field').trigger('click')
+    await t.flush()
+    expect(popupShown(t, '分管领导审批')).toBe(true)
+    await pressBack(t)
+    expect(popupShown(t, '分管领导审批')).toBe(false)
+    expect(t.router.currentPage?.route).toBe(ROUTE)
+
+    expect(valueOf(t, '其他类型')).toBe('探亲')
+    expect(valueOf(t, '其他时长')).toBe('5')
+    expect(valueOf(t, '请休假事由')).toBe('回乡 & 探亲')
+
+    await pressBack(t)
+    expect(t.router.currentPage?.route).toBe('pages/work/index')
+  })
+})
