@@ -49,7 +49,7 @@ export async function addFrom(t: MountedPage, dept: string, names: string[]): Pr
 
 /** The recipient table's rows: [序号, 姓名]. */
 export function recipientRows(t: MountedPage): string[][] {
-  return within(t, '[data-table="recipients"] .data-table__body [role="row"]')
-    .filter((r) => !r.classes('data-table__row--empty'))
-    .map((r) => r.findAll('[role="cell"]').map((c) => c.text()))
+  return within(t, '[data-table="recipients"] .data-table__body .data-table__row').map((r) =>
+    r.findAll('[role="cell"]').map((c) => c.text()),
+  )
 }
