@@ -6,12 +6,20 @@
  * but they are messages, not popups the user closes, and do not count.
  */
 import { Popup } from 'vant'
-import type { ComponentPublicInstance } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  onBeforeUnmount,
+  onMounted,
+  watch,
+  type ComponentInternalInstance,
+  type SetupContext,
+} from 'vue'
 import { pageKey } from './lifecycle'
 import type { LivePage } from './page'
 
 interface OpenPopup {
-  vm: ComponentPublicInstance
+  instance: ComponentInternalInstance
   /** The page it was opened on; null for one mounted outside the pages (a dialog, an image preview). */
   page: LivePage | null
   /** A close was asked for and its before-close check has not answered yet. */
@@ -23,45 +31,49 @@ const open: OpenPopup[] = []
 
 const MESSAGE_KINDS = new Set(['van-toast', 'van-notify'])
 
-type PopupVm = ComponentPublicInstance<{ show?: boolean; beforeClose?: (...args: unknown[]) => unknown }> & {
-  zvPopupPage?: LivePage | null
+interface PopupProps {
+  show?: boolean
+  beforeClose?: (...args: unknown[]) => unknown
 }
 
-function forget(vm: ComponentPublicInstance): void {
-  const at = open.findIndex((p) => p.vm === vm)
+function forget(instance: ComponentInternalInstance): void {
+  const at = open.findIndex((p) => p.instance === instance)
   if (at >= 0) open.splice(at, 1)
 }
 
-function follow(vm: PopupVm): void {
-  forget(vm)
-  if (vm.$props.show && !MESSAGE_KINDS.has(vm.$parent?.$options.name ?? '')) {
-    open.push({ vm, page: vm.zvPopupPage ?? null, closing: false })
+function follow(instance: ComponentInternalInstance, page: LivePage | null): void {
+  forget(instance)
+  const parentName = (instance.parent?.type as { name?: string } | undefined)?.name ?? ''
+  if ((instance.props as PopupProps).show && !MESSAGE_KINDS.has(parentName)) {
+    open.push({ instance, page, closing: false })
   }
-}
-
-const tracking = {
-  inject: { zvPopupPage: { from: pageKey, default: null } },
-  mounted(this: PopupVm) {
-    follow(this)
-  },
-  watch: {
-    show(this: PopupVm) {
-      follow(this)
-    },
-  },
-  beforeUnmount(this: PopupVm) {
-    forget(this)
-  },
 }
 
 let installed = false
 
-/** Starts following Vant's popups; call before the first one is created. Safe to call again. */
+/**
+ * Starts following Vant's popups; call before the first one is created. Safe to call again. The hooks go
+ * into Popup's own setup (the built app leaves the options API out, so no mixin would run).
+ */
 export function trackPopups(): void {
   if (installed) return
   installed = true
-  const component = Popup as unknown as { mixins?: unknown[] }
-  component.mixins = [...(component.mixins ?? []), tracking]
+  type Setup = (props: PopupProps, ctx: SetupContext) => unknown
+  const component = Popup as unknown as { setup: Setup }
+  const original = component.setup
+  component.setup = (props, ctx) => {
+    const instance = getCurrentInstance()
+    if (instance) {
+      const page = inject<LivePage | null>(pageKey, null)
+      onMounted(() => follow(instance, page))
+      watch(
+        () => props.show,
+        () => follow(instance, page),
+      )
+      onBeforeUnmount(() => forget(instance))
+    }
+    return original(props, ctx)
+  }
 }
 
 /**
@@ -69,12 +81,11 @@ export function trackPopups(): void {
  * as Vant does when it closes a popup itself), then `update:show` false to whoever holds `v-model:show`.
  */
 function requestClose(entry: OpenPopup): void {
-  const vm = entry.vm as PopupVm
   const done = () => {
     entry.closing = false
-    vm.$emit('update:show', false)
+    entry.instance.emit('update:show', false)
   }
-  const before = vm.$props.beforeClose
+  const before = (entry.instance.props as PopupProps).beforeClose
   if (!before) return done()
   entry.closing = true
   const answer = before()
