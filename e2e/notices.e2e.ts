@@ -109,6 +109,11 @@ test('notices: composed as plain text, published by the department head, read an
 
   await addRecipient(page, '综合业务部', '马军')
   await screenshot('notices-picker')
+  // Back closes the picker first; the form stays as typed.
+  await page.goBack()
+  await shown(page).locator('[data-picker]').waitFor({ state: 'hidden' })
+  check((await field(page, '通知标题').locator('input').inputValue()) === TITLE, 'back lost the title')
+  await addRecipient(page, '综合业务部', '马军')
   await shown(page).locator('[data-picker]').getByRole('button', { name: '添加人员' }).click()
   await page.getByText('添加成功!').waitFor()
   await addRecipient(page, '第二检察部', '徐丽娜')
