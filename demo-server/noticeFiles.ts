@@ -15,11 +15,6 @@ const DIR = join(import.meta.dirname, 'assets', 'notices')
 /** The office account that published them. */
 const OWNER_ID = 1
 
-/** The name an asset is shown and saved under. */
-export function noticeAssetName(asset: NoticeAsset): string {
-  return ASSETS[asset].name
-}
-
 /** The stored-file key of an asset: under the upload folders, with a name that does not change between starts. */
 export function noticeFileKey(asset: NoticeAsset): string {
   const name = createHash('md5').update(`seed-notice:${asset}`).digest('hex')

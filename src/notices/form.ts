@@ -82,8 +82,3 @@ export function loadedForm(notice: Notice): Notice {
 export function updateBody(form: Notice, status: NoticeStatus, recipients: readonly NoticeUser[]): Notice {
   return { ...form, status, userList: [...recipients] }
 }
-
-/** The text a free-text input holds: the field's text, or empty for null. */
-export function inputText(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
