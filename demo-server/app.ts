@@ -19,6 +19,7 @@ import { registerWorkflowRoutes } from './workflow'
 import { registerApprovalRoutes } from './approval'
 import { registerHistoryRoutes } from './history'
 import { registerNoticeRoutes } from './notice'
+import { registerRosterRoutes } from './roster'
 import { generateRsaKeyPair, type RsaKeyPair, type RsaPadding } from './rsa'
 import { defaultSeed, type DemoSeed } from './seed'
 import { createState, type DemoState } from './state'
@@ -141,6 +142,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   registerApprovalRoutes(b)
   registerHistoryRoutes(b)
   registerNoticeRoutes(b)
+  registerRosterRoutes(b)
 
   app.post('/prod-api/common/upload', async (c) => {
     const user = c.get('user')

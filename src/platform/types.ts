@@ -206,7 +206,12 @@ export interface Vibration {
 }
 
 export interface Dialer {
+  /** Whether calls can be placed here: the phone app, or a browser on an Android or iOS phone. */
+  readonly isSupported: boolean
+  /** Starts the phone's dialer with the number; rejects when it could not be started. */
   makePhoneCall(phoneNumber: string): Promise<void>
+  /** Runs `listener` each time the app is in view again (back from the dialer); returns the unsubscribe. */
+  onReturn(listener: () => void): () => void
 }
 
 export interface Payment {

@@ -266,9 +266,25 @@ export class FakeVibration {
 }
 
 export class FakeDialer {
+  /** A phone by default; false for a desktop browser, where calls are not offered. */
+  isSupported = true
+  /** The next calls fail to start the dialer. */
+  fails = false
   readonly calls: string[] = []
+  private listeners = new Set<() => void>()
   async makePhoneCall(phoneNumber: string) {
     this.calls.push(phoneNumber)
+    if (this.fails) throw new Error('dialer failed')
+  }
+  onReturn(listener: () => void) {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+  /** The user comes back from the dialer. */
+  emitReturn() {
+    for (const l of this.listeners) l()
   }
 }
 
