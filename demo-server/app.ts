@@ -21,6 +21,7 @@ import { registerHistoryRoutes } from './history'
 import { registerCanteenRoutes } from './canteen'
 import { canteenControl } from './canteenPay'
 import { canteenStateOf } from './canteenState'
+import { registerNoticeRoutes } from './notice'
 import { registerRosterRoutes } from './roster'
 import { generateRsaKeyPair, type RsaKeyPair, type RsaPadding } from './rsa'
 import { defaultSeed, type DemoSeed } from './seed'
@@ -144,6 +145,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   registerApprovalRoutes(b)
   registerHistoryRoutes(b)
   registerCanteenRoutes(b)
+  registerNoticeRoutes(b)
   registerRosterRoutes(b)
 
   app.post('/prod-api/common/upload', async (c) => {
