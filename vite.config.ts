@@ -25,6 +25,7 @@ export default defineConfig({
     proxy: {
       '/prod-api': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
       '/upload': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
+      '/pay-bridge': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
     },
   },
   build: {

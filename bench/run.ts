@@ -2,9 +2,12 @@
 // four times (a mid-range phone) measures
 // - the first load of the login route and the login itself (bench/firstload.ts),
 // - the time from tapping "请休假申请台账" to the 1000-row table painted, and
-// - the frame rate while the table is scrolled with touch gestures.
-// BENCH_SKIP_BUILD=1 reuses dist/ (BENCH_DIST=<dir> measures another build); BENCH_RUNS sets how many times each figure is taken (default 5),
-// BENCH_LIGHTHOUSE_RUNS the Lighthouse runs (default 3); BENCH_ONLY=firstload or ledger runs one part.
+// - the frame rate while the table is scrolled with touch gestures,
+// - a 1000-slot roster opened and ticked (bench/rosters.ts),
+// - on the work-meal screen with 300 dishes, a tap on "+" to the new total painted (bench/canteen.ts).
+// BENCH_SKIP_BUILD=1 reuses dist/ (BENCH_DIST=<dir> measures another build); BENCH_RUNS sets how many times
+// each figure is taken (default 5), BENCH_LIGHTHOUSE_RUNS the Lighthouse runs (default 3);
+// BENCH_ONLY=firstload, ledger, rosters or canteen runs one part.
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
@@ -12,6 +15,8 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
 import { phoneContextOptions, startDemoServer } from '../e2e/harness'
 import { firstLoadBench } from './firstload'
+import { rosterBench } from './rosters'
+import { canteenBench } from './canteen'
 
 const root = join(import.meta.dirname, '..')
 const CPU_SLOWDOWN = 4
@@ -193,6 +198,8 @@ if (!only || only === 'firstload') {
   })
 }
 if (!only || only === 'ledger') await ledgerBench()
+if (!only || only === 'rosters') await rosterBench({ distDir: dist, runs: RUNS })
+if (!only || only === 'canteen') await canteenBench({ distDir: dist, runs: RUNS })
 
 async function ledgerBench(): Promise<void> {
   const { proc, url } = await startDemoServer(dist)

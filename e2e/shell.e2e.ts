@@ -88,3 +88,47 @@ test('workbench of the merchant ("SHANGHU"): only its three sections', async ({
   await picturesLoaded(page)
   await screenshot('workbench-shanghu')
 })
+
+test('workbench: a long count is cut on its icon and never takes a neighbour’s tap', async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  // A server may send any text as a count.
+  await page.route('**/prod-api/approval/workflow/getWdList', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, data: { jbd: '1234567890', qxjsq: '待办事项很多很多', ccsq: 2 } }),
+    }),
+  )
+  await signIn(page, baseUrl, 'wangfang')
+  await openWorkbench(page)
+  const entry = (text: string) =>
+    shown(page).locator('.van-grid-item', { has: page.getByText(text, { exact: true }) })
+  await entry('加班审批').locator('.van-badge').waitFor()
+  await entry('加班审批').scrollIntoViewIfNeeded()
+  await page.waitForTimeout(300)
+  const geometry = await entry('加班审批').evaluate((item) => {
+    const badge = item.querySelector<HTMLElement>('.van-badge')!.getBoundingClientRect()
+    const icon = item.querySelector<HTMLElement>('img')!.getBoundingClientRect()
+    const cell = item.getBoundingClientRect()
+    return { badgeWidth: badge.width, iconWidth: icon.width, badgeRight: badge.right, cellRight: cell.right }
+  })
+  check(geometry.badgeWidth <= geometry.iconWidth, `badge ${geometry.badgeWidth}px wider than its icon`)
+  check(geometry.badgeRight <= geometry.cellRight, 'badge reaches into the next entry')
+  // A tap on the badge is a tap on its own entry.
+  const hit = await entry('加班审批')
+    .locator('.van-badge')
+    .evaluate((b) => {
+      const r = b.getBoundingClientRect()
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.van-grid-item')
+        ?.textContent
+    })
+  check(hit?.includes('加班审批'), `the badge's tap went to ${hit}`)
+  // Each entry is a button named by its text (the count beside it).
+  const names = await shown(page)
+    .getByRole('button', { name: /加班审批/ })
+    .evaluateAll((els) => els.map((e) => e.textContent))
+  check(names.length === 1, `the 加班审批 entry is not a button named by its text: ${JSON.stringify(names)}`)
+  await screenshot('workbench-long-badges')
+})

@@ -1,6 +1,6 @@
 import { createPageRouter, installRouter, resolvePagesFromGlob, type PageRouter } from '@/platform/router'
 import { usePlatform } from '@/platform'
-import { pageRegistry, tabBar } from './pages'
+import { globalStyle, pageRegistry, tabBar } from './pages'
 
 /**
  * The page the app opens on (`entryPage`) comes with the entry script rather than as a chunk fetched
@@ -35,6 +35,7 @@ export function createAppRouter(history: Window | null): PageRouter {
     registry: pageRegistry,
     resolvePage: resolvePagesFromGlob(PAGE_FILES),
     tabBar,
+    windowStyle: globalStyle,
     onMissingPage: () => usePlatform().ui.showToast({ title: MODULE_PENDING_TEXT, icon: 'none' }),
     history,
   })

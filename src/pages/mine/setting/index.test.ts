@@ -82,6 +82,25 @@ describe('settings page', () => {
     expect(t.sentRequests().filter((r) => r.includes('getFingerBool'))).toHaveLength(0)
   })
 
+  // The login page reads the flag the same way: the text "true" is on as well.
+  it.each([
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['1', 1, false],
+  ])('a flag reply of %s shows the switch on: %s', async (_name, data, on) => {
+    t = await mountPage('pages/mine/setting/index', {
+      loginAs: 'zhangwei',
+      before: async ({ platform }) => {
+        await writeCredentials(STORED)
+        const inner = platform.http.handler
+        platform.http.handler = (req) =>
+          req.url.includes('/fingerprint/getFingerBool') ? FakeHttp.json({ code: 200, data }) : inner(req)
+      },
+    })
+    await t.flush()
+    expect(switchShowsOn(t)).toBe(on)
+  })
+
   it('asks for the flag of the stored account', async () => {
     t = await openSettings({ fingerprint: true })
     const ask = t.platform.http.requests.find((r) => r.url.includes('/fingerprint/getFingerBool'))!
