@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { entryPreload } from './scripts/build/entryPreload.ts'
 import { iconSubset } from './scripts/build/iconSubset.ts'
+import { cspMeta } from './scripts/build/csp.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8081)
 
@@ -18,6 +19,7 @@ export default defineConfig({
     vue(),
     iconSubset(),
     entryPreload(`src/${entryPage}.vue`),
+    cspMeta(),
     {
       // Every component of the app (ours and Vant's) is written with setup(): the built app can
       // leave Vue's options API out. Tests keep it, for the test utilities.

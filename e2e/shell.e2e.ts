@@ -132,3 +132,44 @@ test('workbench: a long count is cut on its icon and never takes a neighbour’s
   check(names.length === 1, `the 加班审批 entry is not a button named by its text: ${JSON.stringify(names)}`)
   await screenshot('workbench-long-badges')
 })
+
+test('security policy: the built app runs under it, and an injected inline script or eval is refused', async ({
+  page,
+  baseUrl,
+  consoleMessages,
+}) => {
+  const reply = await page.goto(baseUrl + '/')
+  const header = (await reply?.headerValue('content-security-policy')) ?? ''
+  check(/script-src 'self'(;|$)/.test(header), `no strict script-src in the page header: ${header}`)
+  check(
+    header.includes("frame-ancestors 'self'"),
+    'the header does not keep the app out of other sites’ frames',
+  )
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+  check(meta !== null && header.startsWith(meta), 'the header and the meta tag disagree')
+
+  await signIn(page, baseUrl, 'zhangwei')
+  const outcome = await page.evaluate(async () => {
+    const w = window as unknown as { __injected?: number }
+    const script = document.createElement('script')
+    script.textContent = 'window.__injected = 1'
+    document.body.appendChild(script)
+    const handler = document.createElement('div')
+    handler.innerHTML = '<img src="data:," onerror="window.__injected = 2">'
+    document.body.appendChild(handler)
+    await new Promise((r) => setTimeout(r, 200))
+    let evaluated = 'ran'
+    try {
+      new Function('return 1')()
+    } catch {
+      evaluated = 'refused'
+    }
+    return { injected: w.__injected ?? null, evaluated }
+  })
+  check(outcome.injected === null, `an injected script ran (${outcome.injected})`)
+  check(outcome.evaluated === 'refused', 'code built from a string ran')
+  const refused = consoleMessages.filter((m) => /Content Security Policy/i.test(m))
+  check(refused.length >= 2, `the refusals were not reported: ${refused.length}`)
+  // These refusals were the point of the journey.
+  consoleMessages.length = 0
+})
