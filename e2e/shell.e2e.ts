@@ -173,3 +173,34 @@ test('security policy: the built app runs under it, and an injected inline scrip
   // These refusals were the point of the journey.
   consoleMessages.length = 0
 })
+
+test('loading: on a slow network the home tab and a list show their loading state, not an empty look', async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  const slow = (pattern: string) =>
+    page.route(pattern, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+  await slow('**/prod-api/vktz/tz/listUser*')
+  await slow('**/prod-api/approval/workflow/getSendApprovalList*')
+  await signIn(page, baseUrl, 'zhangwei')
+  const home = shown(page)
+  await home.locator('.loading-state').waitFor()
+  check(
+    !(await home.getByText(END_LINE, { exact: true }).count()),
+    'the closing line shows before the notices',
+  )
+  await screenshot('home-loading')
+  await home.locator('.notice').first().waitFor()
+  check(!(await home.locator('.loading-state').count()), 'the loading state stays after the notices arrived')
+
+  await openWorkbench(page)
+  await shown(page).getByText('已提交审批', { exact: true }).click()
+  await shown(page).locator('.loading-state').waitFor()
+  await page.waitForTimeout(300)
+  await screenshot('history-sent-loading')
+  await shown(page).locator('.van-cell').first().waitFor()
+})
