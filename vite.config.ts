@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { iconSubset } from './scripts/build/iconSubset.ts'
+import { cspMeta } from './scripts/build/csp.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8081)
 
@@ -9,6 +10,7 @@ export default defineConfig({
   plugins: [
     vue(),
     iconSubset(),
+    cspMeta(),
     {
       // Every component of the app (ours and Vant's) is written with setup(): the built app can
       // leave Vue's options API out. Tests keep it, for the test utilities.

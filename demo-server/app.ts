@@ -40,6 +40,8 @@ export interface DemoBackendOptions {
   fileInternalPrefix?: string
   /** A key pair to use instead of a fresh one (tests that create many backends). */
   keyPair?: RsaKeyPair
+  /** Milliseconds every "/prod-api" reply waits (a request's own `__delay` wins), to show loading states. */
+  replyDelayMs?: number
 }
 
 export interface DemoBackend {
@@ -96,11 +98,12 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
 
   app.use('/prod-api/*', async (c, next) => {
     const delayText = c.req.query('__delay')
+    let delay = options.replyDelayMs ?? 0
     if (delayText !== undefined) {
-      const delay = Number(delayText)
+      delay = Number(delayText)
       if (!Number.isFinite(delay) || delay < 0) fail(400, '__delay 参数无效')
-      await new Promise((resolve) => setTimeout(resolve, Math.min(delay, MAX_DELAY_MS)))
     }
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(delay, MAX_DELAY_MS)))
     const statusText = c.req.query('__status')
     if (statusText !== undefined) {
       const status = Number(statusText)

@@ -171,7 +171,9 @@ export function defaultSeed(): DemoSeed {
     u(15, 'pcgly', '派车管理员', 101, '13912345614', '0', ['common'], ['派车调度']),
     u(16, 'clgly', '车辆管理员', 105, '13912345615', '0', ['common'], ['车辆管理']),
   ]
-  users[1].fingerprint = true
+  // The main user starts with fingerprint login off (a browser without a platform authenticator fails the
+  // check at every start); majun keeps it on to show that road.
+  users.find((x) => x.userName === 'majun')!.fingerprint = true
 
   const everyone = users.map((x) => x.userName)
   const notices: SeedNotice[] = [

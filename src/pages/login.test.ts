@@ -341,11 +341,12 @@ describe('login page: stored credentials', () => {
     expect(page.text()).not.toContain('not-the-password')
   })
 
+  // majun is the demo account that starts with fingerprint login on.
   it('with fingerprint login on and the check matched, logs in silently', async () => {
     const page = await open({
       before: async (ctx) => {
         ctx.platform.fingerprint.outcomes = ['matched']
-        await storeCredentials('zhangwei', PASSWORD)!(ctx)
+        await storeCredentials('majun', PASSWORD)!(ctx)
       },
     })
     expect(page.platform.fingerprint.checks).toHaveLength(1)
@@ -356,13 +357,13 @@ describe('login page: stored credentials', () => {
     const page = await open({
       before: async (ctx) => {
         ctx.platform.fingerprint.outcomes = ['cancelled']
-        await storeCredentials('zhangwei', PASSWORD)!(ctx)
+        await storeCredentials('majun', PASSWORD)!(ctx)
       },
     })
     expect(page.platform.ui.toastTexts).toEqual(['已取消识别'])
     expect(sent(page, '/auth/login')).toEqual([])
     expect(page.router.currentPage?.route).toBe('pages/login')
-    expect(input(page, '请输入账号').element.value).toBe('zhangwei')
+    expect(input(page, '请输入账号').element.value).toBe('majun')
     expect(input(page, '请输入密码').element.value).toBe('')
 
     await type(page, null, PASSWORD)

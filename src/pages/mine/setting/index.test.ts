@@ -18,7 +18,7 @@ function account(tp: MountedPage, name = 'zhangwei') {
   return user
 }
 
-/** Opens the settings page signed in as zhangwei (whose fingerprint login the seed switches on). */
+/** Opens the settings page signed in as zhangwei, with fingerprint login as `fingerprint` says (off by default). */
 async function openSettings(opts: { stored?: boolean; fingerprint?: boolean } = {}): Promise<MountedPage> {
   const tp = await mountPage('pages/mine/setting/index', {
     loginAs: 'zhangwei',
