@@ -16,6 +16,38 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The platform layer stands on its own: the app hands it what it needs.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/*',
+                '!@/platform',
+                '!@/platform/**',
+                ...[
+                  'app',
+                  'api',
+                  'components',
+                  'pages',
+                  'requests',
+                  'canteen',
+                  'rosters',
+                  'notices',
+                  'testing',
+                ].flatMap((area) => [`../${area}/*`, `../../${area}/*`, `../../../${area}/*`]),
+              ],
+              message: 'src/platform imports nothing from the app or its areas.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['demo-server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

@@ -18,6 +18,10 @@ import { registerOfficeRoutes } from './office'
 import { registerWorkflowRoutes } from './workflow'
 import { registerApprovalRoutes } from './approval'
 import { registerHistoryRoutes } from './history'
+import { registerCanteenRoutes } from './canteen'
+import { canteenControl } from './canteenPay'
+import { canteenStateOf } from './canteenState'
+import { registerNoticeRoutes } from './notice'
 import { registerRosterRoutes } from './roster'
 import { generateRsaKeyPair, type RsaKeyPair, type RsaPadding } from './rsa'
 import { defaultSeed, type DemoSeed } from './seed'
@@ -36,6 +40,8 @@ export interface DemoBackendOptions {
   fileInternalPrefix?: string
   /** A key pair to use instead of a fresh one (tests that create many backends). */
   keyPair?: RsaKeyPair
+  /** Milliseconds every "/prod-api" reply waits (a request's own `__delay` wins), to show loading states. */
+  replyDelayMs?: number
 }
 
 export interface DemoBackend {
@@ -92,11 +98,12 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
 
   app.use('/prod-api/*', async (c, next) => {
     const delayText = c.req.query('__delay')
+    let delay = options.replyDelayMs ?? 0
     if (delayText !== undefined) {
-      const delay = Number(delayText)
+      delay = Number(delayText)
       if (!Number.isFinite(delay) || delay < 0) fail(400, '__delay 参数无效')
-      await new Promise((resolve) => setTimeout(resolve, Math.min(delay, MAX_DELAY_MS)))
     }
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(delay, MAX_DELAY_MS)))
     const statusText = c.req.query('__status')
     if (statusText !== undefined) {
       const status = Number(statusText)
@@ -140,6 +147,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   registerWorkflowRoutes(b)
   registerApprovalRoutes(b)
   registerHistoryRoutes(b)
+  registerCanteenRoutes(b)
+  registerNoticeRoutes(b)
   registerRosterRoutes(b)
 
   app.post('/prod-api/common/upload', async (c) => {
@@ -194,7 +203,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
         if (typeof body.captchaEnabled !== 'boolean') fail(400, 'captchaEnabled 应为 true 或 false')
         state.captchaEnabled = body.captchaEnabled
       }
-      return ok(c, { captchaEnabled: state.captchaEnabled, lastCaptcha: state.lastCaptcha })
+      const canteen = canteenControl(canteenStateOf(state, b.now), body)
+      return ok(c, { captchaEnabled: state.captchaEnabled, lastCaptcha: state.lastCaptcha, ...canteen })
     })
   }
 

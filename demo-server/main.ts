@@ -1,8 +1,9 @@
 /**
  * tsx demo-server/main.ts [--port 8081] [--host 127.0.0.1] [--static <dir>] [--captcha on|off]
- *                         [--rsa-padding oaep|pkcs1] [--control]
+ *                         [--rsa-padding oaep|pkcs1] [--control] [--delay <ms>]
  *
- * Runs the demo backend, and with --static the built app from <dir> on the same origin.
+ * Runs the demo backend, and with --static the built app from <dir> on the same origin. --delay holds
+ * every backend reply that long, so the app's loading states can be seen.
  * Listens on the loopback interface only; --port 0 takes a free port.
  */
 import { serve } from '@hono/node-server'
@@ -18,13 +19,14 @@ interface Args {
   captcha: boolean
   rsaPadding: RsaPadding
   control: boolean
+  delayMs: number
 }
 
 function usage(message: string): never {
   console.error(message)
   console.error(
     'usage: tsx demo-server/main.ts [--port 8081] [--host 127.0.0.1] [--static <dir>] [--captcha on|off] ' +
-      '[--rsa-padding oaep|pkcs1] [--control]',
+      '[--rsa-padding oaep|pkcs1] [--control] [--delay <ms>]',
   )
   process.exit(2)
 }
@@ -37,6 +39,7 @@ function parseArgs(argv: string[]): Args {
     captcha: false,
     rsaPadding: 'oaep',
     control: false,
+    delayMs: 0,
   }
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i]
@@ -77,6 +80,12 @@ function parseArgs(argv: string[]): Args {
       case '--control':
         args.control = true
         break
+      case '--delay': {
+        const ms = Number(value())
+        if (!Number.isInteger(ms) || ms < 0 || ms > 10000) usage('--delay must be 0..10000 milliseconds')
+        args.delayMs = ms
+        break
+      }
       default:
         usage(`unknown argument ${flag}`)
     }
@@ -89,6 +98,7 @@ const backend = createDemoBackend({
   captchaEnabled: args.captcha,
   rsaPadding: args.rsaPadding,
   control: args.control,
+  replyDelayMs: args.delayMs,
 })
 const site = args.staticDir ? staticSite(args.staticDir) : null
 
@@ -97,6 +107,7 @@ function isBackendPath(pathname: string): boolean {
     pathname === '/prod-api' ||
     pathname.startsWith('/prod-api/') ||
     pathname.startsWith('/upload/') ||
+    pathname.startsWith('/pay-bridge/') ||
     pathname === '/__control'
   )
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { call, loginToken, testBackend } from './test-helpers'
 
 type NoticeRow = { id: number; tzTitle: string; tzType: unknown; status: string; releaseTime: string | null }
@@ -105,6 +105,13 @@ describe('notices for the user', () => {
 })
 
 describe('fingerprint flag and push id', () => {
+  it('starts with the main user off and majun on', async () => {
+    const { backend } = await as('wangfang')
+    const flagOf = async (name: string) =>
+      (await call(backend, 'GET', `/prod-api/fingerprint/getFingerBool?username=${name}`)).body.data
+    expect([await flagOf('zhangwei'), await flagOf('majun')]).toEqual([false, true])
+  })
+
   it('reads the flag without a session and switches it for the session user', async () => {
     const { backend, token } = await as('wangfang')
     const flag = async () =>
@@ -165,6 +172,23 @@ describe('demo switches', () => {
     const reply = await call(backend, 'GET', '/prod-api/auth/publicKey?__delay=120')
     expect(reply.status).toBe(200)
     expect(Date.now() - started).toBeGreaterThanOrEqual(100)
+  })
+
+  it('holds every reply for the start delay, and a request’s own __delay wins', async () => {
+    vi.useFakeTimers()
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
+    const backend = testBackend({ replyDelayMs: 1500 })
+    let answered = false
+    const reply = call(backend, 'GET', '/prod-api/auth/publicKey').then((r) => ((answered = true), r))
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(answered).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
+    expect((await reply).status).toBe(200)
+    const quick = call(backend, 'GET', '/prod-api/auth/publicKey?__delay=0')
+    await vi.advanceTimersByTimeAsync(0)
+    expect((await quick).status).toBe(200)
   })
 
   it('resets the state through the control endpoint', async () => {

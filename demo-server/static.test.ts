@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
+import { contentSecurityPolicy } from '../scripts/build/cspPolicy'
 import { isHashedAsset, pickEncoding, staticSite } from './static'
 
 let dir: string
@@ -100,5 +101,25 @@ describe('isHashedAsset', () => {
     ['index.html', false],
   ])('%s → %s', (p, hashed) => {
     expect(isHashedAsset(p)).toBe(hashed)
+  })
+})
+
+describe('static site: the page’s security policy', () => {
+  it('sends the policy of the page’s meta tag as a header, with frame-ancestors; the default without one', async () => {
+    const own = mkdtempSync(path.join(tmpdir(), 'static-csp-'))
+    onTestFinished(() => rmSync(own, { recursive: true, force: true }))
+    const policy = contentSecurityPolicy({ baseUrl: 'https://api.office.test/prod-api' })
+    writeFileSync(
+      path.join(own, 'index.html'),
+      `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`,
+    )
+    writeFileSync(path.join(own, 'plain.html'), '<!doctype html><title>x</title>')
+    const serve = staticSite(own)
+    const header = async (p: string) =>
+      (await serve(new Request(`http://127.0.0.1${p}`))).headers.get('Content-Security-Policy')
+    expect(await header('/')).toBe(`${policy}; frame-ancestors 'self'`)
+    expect(await header('/pages/login')).toBe(`${policy}; frame-ancestors 'self'`)
+    expect(await header('/plain.html')).toBe(`${contentSecurityPolicy({})}; frame-ancestors 'self'`)
+    expect(await header('/missing.js')).toBe(`${policy}; frame-ancestors 'self'`)
   })
 })

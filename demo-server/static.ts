@@ -6,6 +6,7 @@ import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
+import { contentSecurityPolicy, cspHeader } from '../scripts/build/cspPolicy.ts'
 
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
@@ -70,6 +71,27 @@ function cacheControl(relativePath: string): string {
   return isHashedAsset(relativePath) ? 'public, max-age=31536000, immutable' : 'public, max-age=300'
 }
 
+/**
+ * The policy a page goes out with: the one its CSP meta tag carries (the build's settings), as a header
+ * with `frame-ancestors` added; a page without the tag gets the policy of the default settings.
+ */
+export function pagePolicy(html: string): string {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1]
+  const policy = meta && !meta.includes('%') ? meta.replaceAll('&#39;', "'").replaceAll('&quot;', '"') : null
+  return cspHeader(policy ?? contentSecurityPolicy({}))
+}
+
+const policies = new Map<string, { version: string; policy: Promise<string> }>()
+
+function policyOf(file: string, version: string): Promise<string> {
+  const hit = policies.get(file)
+  if (hit?.version === version) return hit.policy
+  const policy = readFile(file, 'utf8').then(pagePolicy)
+  policy.catch(() => policies.delete(file))
+  policies.set(file, { version, policy })
+  return policy
+}
+
 // Compressed bodies, made once per file version (the folder is a build output; it changes only on rebuild).
 const compressed = new Map<string, { version: string; body: Promise<Buffer> }>()
 
@@ -105,6 +127,8 @@ async function fileResponse(
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': cacheControl(relativePath),
     }
+    if (ext === '.html')
+      headers['Content-Security-Policy'] = await policyOf(file, `${info.size}:${info.mtimeMs}`)
     const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(accept) : null
     if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding'
     let body: Buffer

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import type { DemoBackend } from './app'
 import { defaultSeed } from './seed'
 import { findUserByName } from './state'
@@ -242,6 +242,41 @@ describe('filing', () => {
     expect(chainNames(backend, lastRequest(backend))).toEqual(['sunhao'])
     expect((await leave(true, '5')).body.data).toBe(true)
     expect(chainNames(backend, lastRequest(backend))).toEqual(['sunhao', 'lixiuying'])
+  })
+
+  it('stamps a leave filed at 00:51 on 31 December in Shanghai with that day, whatever the host zone', async () => {
+    // A host far west of the office, where it is still the 30th.
+    const hostZone = process.env.TZ
+    process.env.TZ = 'America/Los_Angeles'
+    onTestFinished(() => {
+      if (hostZone === undefined) delete process.env.TZ
+      else process.env.TZ = hostZone
+    })
+    expect(new Date('2026-12-30T16:51:00Z').getDate()).toBe(30)
+    const backend = testBackend({ now: () => new Date('2026-12-30T16:51:00Z') })
+    const token = tokenFor(backend, 'zhangwei')
+    const instance = await call(
+      backend,
+      'GET',
+      `${W}/getNewWorkflowId1?${q({ bmfzr: '孙浩', bmfzrId: 12, fgld: false, fgldId: '', workflowName: '请休假申请', workflowId: DEFINITIONS.qxjsq, by1: '0' })}`,
+      { token },
+    )
+    await call(backend, 'POST', `${W}/addRequest`, {
+      token,
+      body: {
+        workflowId: instance.body.msg,
+        type: 'qxjsq',
+        typeName: '请休假申请',
+        startTime: '2027-01-04',
+        zbcType: '0',
+        hour: '1',
+      },
+    })
+    const sent = await call(backend, 'GET', `${W}/getSendApprovalList?${q({ pageNum: 1, pageSize: 1000 })}`, {
+      token,
+    })
+    const records = (sent.body.data as { records: Array<{ id: number; createTime: string }> }).records
+    expect(records.find((r) => r.id === lastRequest(backend).id)?.createTime).toBe('2026-12-31 00:51:00')
   })
 
   it('refuses a leave whose department head is not the user’s, and an attachment from elsewhere', async () => {

@@ -122,6 +122,9 @@ export async function runAll(staticDir: string, filter?: string): Promise<number
       const started = Date.now()
       try {
         await fn(t)
+        // Every journey runs under the built app's security policy: nothing it does may be refused.
+        const refused = consoleMessages.filter((m) => /Content Security Policy/i.test(m))
+        check(refused.length === 0, `refused by the security policy: ${refused[0]?.slice(0, 160)}`)
         passed++
         console.log(`  ✓ ${name} (${Date.now() - started} ms)`)
       } catch (e) {

@@ -248,9 +248,9 @@ test('history: the applicant follows requests from sent to completed and opens e
   await shown(page).getByText('车辆管理员选派司机：').waitFor()
   await page.waitForFunction(() => {
     const rows = [
-      ...document.querySelectorAll('.page-layer:not([aria-hidden]) .request-detail__assignment input'),
+      ...document.querySelectorAll('.page-layer:not([aria-hidden]) .request-detail__assignment textarea'),
     ]
-    return rows.map((i) => (i as HTMLInputElement).value).join('|') === '赵磊|浙A·J8261'
+    return rows.map((i) => (i as HTMLTextAreaElement).value).join('|') === '赵磊|浙A·J8261'
   })
   await still(page)
   await screenshot('history-completed-trip')

@@ -57,6 +57,8 @@ test('login: form login lands on the home tab, a relaunch logs in silently, noth
   const secrets = [DEMO_PASSWORD, firstToken, secondToken]
   const leaks = consoleMessages.filter((m) => secrets.some((s) => m.includes(s)))
   check(leaks.length === 0, `secret in console output: ${leaks.length} message(s)`)
+  const formless = consoleMessages.filter((m) => /not contained in a form/i.test(m))
+  check(formless.length === 0, `Chromium: ${formless[0]}`)
 })
 
 test('login: a wrong password is refused with the server message and the form stays', async ({

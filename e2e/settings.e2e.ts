@@ -128,8 +128,8 @@ test('settings: a password change is used by the next silent login', async (t) =
 
 test('settings: switching fingerprint login off lets the next start log in silently', async (t) => {
   const { page, baseUrl, screenshot, consoleMessages } = t
-  // zhangwei has fingerprint login switched on in the demo data.
-  const token = await startSession(page, baseUrl, 'zhangwei')
+  // majun has fingerprint login switched on in the demo data.
+  const token = await startSession(page, baseUrl, 'majun')
 
   await openSettings(page)
   const toggle = shown(page).getByRole('switch')

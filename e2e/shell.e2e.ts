@@ -88,3 +88,119 @@ test('workbench of the merchant ("SHANGHU"): only its three sections', async ({
   await picturesLoaded(page)
   await screenshot('workbench-shanghu')
 })
+
+test('workbench: a long count is cut on its icon and never takes a neighbour’s tap', async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  // A server may send any text as a count.
+  await page.route('**/prod-api/approval/workflow/getWdList', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, data: { jbd: '1234567890', qxjsq: '待办事项很多很多', ccsq: 2 } }),
+    }),
+  )
+  await signIn(page, baseUrl, 'wangfang')
+  await openWorkbench(page)
+  const entry = (text: string) =>
+    shown(page).locator('.van-grid-item', { has: page.getByText(text, { exact: true }) })
+  await entry('加班审批').locator('.van-badge').waitFor()
+  await entry('加班审批').scrollIntoViewIfNeeded()
+  await page.waitForTimeout(300)
+  const geometry = await entry('加班审批').evaluate((item) => {
+    const badge = item.querySelector<HTMLElement>('.van-badge')!.getBoundingClientRect()
+    const icon = item.querySelector<HTMLElement>('img')!.getBoundingClientRect()
+    const cell = item.getBoundingClientRect()
+    return { badgeWidth: badge.width, iconWidth: icon.width, badgeRight: badge.right, cellRight: cell.right }
+  })
+  check(geometry.badgeWidth <= geometry.iconWidth, `badge ${geometry.badgeWidth}px wider than its icon`)
+  check(geometry.badgeRight <= geometry.cellRight, 'badge reaches into the next entry')
+  // A tap on the badge is a tap on its own entry.
+  const hit = await entry('加班审批')
+    .locator('.van-badge')
+    .evaluate((b) => {
+      const r = b.getBoundingClientRect()
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.van-grid-item')
+        ?.textContent
+    })
+  check(hit?.includes('加班审批'), `the badge's tap went to ${hit}`)
+  // Each entry is a button named by its text (the count beside it).
+  const names = await shown(page)
+    .getByRole('button', { name: /加班审批/ })
+    .evaluateAll((els) => els.map((e) => e.textContent))
+  check(names.length === 1, `the 加班审批 entry is not a button named by its text: ${JSON.stringify(names)}`)
+  await screenshot('workbench-long-badges')
+})
+
+test('security policy: the built app runs under it, and an injected inline script or eval is refused', async ({
+  page,
+  baseUrl,
+  consoleMessages,
+}) => {
+  const reply = await page.goto(baseUrl + '/')
+  const header = (await reply?.headerValue('content-security-policy')) ?? ''
+  check(/script-src 'self'(;|$)/.test(header), `no strict script-src in the page header: ${header}`)
+  check(
+    header.includes("frame-ancestors 'self'"),
+    'the header does not keep the app out of other sites’ frames',
+  )
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+  check(meta !== null && header.startsWith(meta), 'the header and the meta tag disagree')
+
+  await signIn(page, baseUrl, 'zhangwei')
+  const outcome = await page.evaluate(async () => {
+    const w = window as unknown as { __injected?: number }
+    const script = document.createElement('script')
+    script.textContent = 'window.__injected = 1'
+    document.body.appendChild(script)
+    const handler = document.createElement('div')
+    handler.innerHTML = '<img src="data:," onerror="window.__injected = 2">'
+    document.body.appendChild(handler)
+    await new Promise((r) => setTimeout(r, 200))
+    let evaluated = 'ran'
+    try {
+      new Function('return 1')()
+    } catch {
+      evaluated = 'refused'
+    }
+    return { injected: w.__injected ?? null, evaluated }
+  })
+  check(outcome.injected === null, `an injected script ran (${outcome.injected})`)
+  check(outcome.evaluated === 'refused', 'code built from a string ran')
+  const refused = consoleMessages.filter((m) => /Content Security Policy/i.test(m))
+  check(refused.length >= 2, `the refusals were not reported: ${refused.length}`)
+  // These refusals were the point of the journey.
+  consoleMessages.length = 0
+})
+
+test('loading: on a slow network the home tab and a list show their loading state, not an empty look', async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  const slow = (pattern: string) =>
+    page.route(pattern, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+  await slow('**/prod-api/vktz/tz/listUser*')
+  await slow('**/prod-api/approval/workflow/getSendApprovalList*')
+  await signIn(page, baseUrl, 'zhangwei')
+  const home = shown(page)
+  await home.locator('.loading-state').waitFor()
+  check(
+    !(await home.getByText(END_LINE, { exact: true }).count()),
+    'the closing line shows before the notices',
+  )
+  await screenshot('home-loading')
+  await home.locator('.notice').first().waitFor()
+  check(!(await home.locator('.loading-state').count()), 'the loading state stays after the notices arrived')
+
+  await openWorkbench(page)
+  await shown(page).getByText('已提交审批', { exact: true }).click()
+  await shown(page).locator('.loading-state').waitFor()
+  await page.waitForTimeout(300)
+  await screenshot('history-sent-loading')
+  await shown(page).locator('.van-cell').first().waitFor()
+})

@@ -1,5 +1,13 @@
 import { usePlatform } from '@/platform'
 
+/**
+ * The fingerprint flag of a `getFingerBool` reply, read the same way on the login and settings pages:
+ * true and the text "true" switch it on, anything else leaves it off.
+ */
+export function fingerprintOn(data: unknown): boolean {
+  return data === true || data === 'true'
+}
+
 export const FINGERPRINT_TEXTS = {
   waiting: '指纹识别中...',
   mismatch: '指纹匹配失败，请重新输入',

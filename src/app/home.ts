@@ -7,7 +7,7 @@ import { labelOf } from './codes'
 export const HOME_BAND_PICTURE = '/static/images/shouye/bj1.webp'
 export const HOME_NOTICE_HEADING_PICTURE = '/static/images/shouye/tzend.webp'
 
-/** Shown under the notices, also when there are none. */
+/** Shown under the notices once they arrived, also when there are none. */
 export const HOME_END_LINE = `${'·'.repeat(12)}已经是底部了${'·'.repeat(12)}`
 
 /** Labels by `tzType`; any other value has no label. */
@@ -24,14 +24,16 @@ export function noticeTypeLabel(tzType: unknown): string | undefined {
 
 export interface HomeTile {
   picture: string
+  /** What the picture says: the tile's accessible name. */
+  text: string
   /** Empty: the module is not built yet. */
   route: string
 }
 
 export const HOME_TILES: readonly HomeTile[] = [
-  { picture: '/static/images/mulu/tzgg1.webp', route: 'pages/tzgg/list/listUser' },
-  { picture: '/static/images/mulu/xxtz1.webp', route: 'pages/xx/liststatistics' },
-  { picture: '/static/images/mulu/hytz1.webp', route: '' },
+  { picture: '/static/images/mulu/tzgg1.webp', text: '通知公告', route: 'pages/tzgg/list/listUser' },
+  { picture: '/static/images/mulu/xxtz1.webp', text: '消息通知', route: 'pages/xx/liststatistics' },
+  { picture: '/static/images/mulu/hytz1.webp', text: '会议通知', route: '' },
 ]
 
 export interface HomeGridEntry {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { fingerprintOn } from './fingerprintCheck'
 import {
   agreementLinks,
-  fingerprintOn,
   loginFormProblem,
   pushRegistrationBody,
   readCaptcha,

@@ -99,7 +99,3 @@ export function registeredText(username: string): string {
   return `恭喜你，您的账号 ${username} 注册成功！`
 }
 
-/** Whether the fingerprint flag reply switches the fingerprint check on. */
-export function fingerprintOn(data: unknown): boolean {
-  return data === true || data === 'true'
-}

@@ -1,31 +1,16 @@
 /** The app configuration: window style, entry page, tab bar and the page registry. */
 
-export interface PageEntry {
-  /** Route without a leading "/", e.g. "pages/mine/index". */
-  route: string
-  /** Navigation bar text; empty for no title. */
-  title: string
-  /** No page below: going back quits the app. */
-  isQuit?: boolean
-  isTabBar?: boolean
-  /** "custom": the page draws its own header instead of the navigation bar. */
-  navigationStyle?: 'default' | 'custom'
-}
+import type { PageEntry, TabBarItem, WindowStyle } from '@/platform/router'
 
-export const globalStyle = {
+export type { PageEntry, TabBarItem }
+
+export const globalStyle: WindowStyle = {
   navigationBarTextStyle: 'black',
   navigationBarBackgroundColor: '#FFFFFF',
   navigationBarTitleText: 'Varnley',
-} as const
+}
 
 export const entryPage = 'pages/login'
-
-export interface TabBarItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
 
 export const tabBar = {
   color: '#000000',

@@ -1,5 +1,6 @@
 /** The profile form's checks and the rows of the profile page. */
 import type { ProfileReply } from '@/api/account'
+import { readText } from './text'
 
 /** "1", a digit from 3 to 9, nine more digits: nothing else, no spaces. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
@@ -29,15 +30,9 @@ export const profileRules: Readonly<Record<ProfileField, readonly FieldRule[]>> 
   ],
 }
 
-/** A value as the form shows it: null and absent are empty, numbers become text. */
-export function asText(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The message of the field's first failing rule, or null when all pass. */
 export function fieldError(field: ProfileField, value: unknown): string | null {
-  const text = asText(value)
+  const text = readText(value)
   return profileRules[field].find((rule) => !rule.test(text))?.message ?? null
 }
 
@@ -65,11 +60,11 @@ export interface ProfileRow {
 export function profileRows(reply: ProfileReply | null | undefined): ProfileRow[] {
   const user = reply?.data ?? {}
   return [
-    { label: '昵称', icon: 'person', value: asText(user.nickName) },
-    { label: '手机号码', icon: 'phone', value: asText(user.phonenumber) },
-    { label: '邮箱', icon: 'email', value: asText(user.email) },
-    { label: '岗位', icon: 'authority', value: asText(reply?.postGroup) },
-    { label: '角色', icon: 'staff', value: asText(reply?.roleGroup) },
-    { label: '创建日期', icon: 'calendar', value: asText(user.createTime) },
+    { label: '昵称', icon: 'person', value: readText(user.nickName) },
+    { label: '手机号码', icon: 'phone', value: readText(user.phonenumber) },
+    { label: '邮箱', icon: 'email', value: readText(user.email) },
+    { label: '岗位', icon: 'authority', value: readText(reply?.postGroup) },
+    { label: '角色', icon: 'staff', value: readText(reply?.roleGroup) },
+    { label: '创建日期', icon: 'calendar', value: readText(user.createTime) },
   ]
 }

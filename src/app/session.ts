@@ -2,6 +2,15 @@ import { defineStore } from 'pinia'
 import { getInfo, login, logout, type LoginBody } from '@/api/account'
 import { removeToken, setToken } from '@/api/token'
 import { config } from './config'
+import { readText } from './text'
+
+/** A reply that came back well but without what the session needs; `message` is for the user. */
+export class SessionReplyError extends Error {}
+
+/** A login reply without a token is a failed login: nothing is stored, no "Bearer undefined" is sent. */
+export const NO_TOKEN_TEXT = '登录失败，请重试'
+/** A user-information reply without a user ends the login. */
+export const NO_USER_TEXT = '获取用户信息失败，请重新登录'
 
 export interface SessionState {
   name: string
@@ -23,15 +32,20 @@ export const useSessionStore = defineStore('session', {
     /** Sends the (already encrypted) credentials; stores the session token on success. */
     async Login(credentials: LoginBody): Promise<void> {
       const reply = await login(credentials)
-      setToken(reply.token)
+      const token: unknown = reply?.token
+      if (typeof token !== 'string' || token.trim() === '') throw new SessionReplyError(NO_TOKEN_TEXT)
+      setToken(token)
     },
     /** Loads the user's name, avatar and role keys into the session. */
     async GetInfo(): Promise<void> {
       const reply = await getInfo()
-      const user = reply.user ?? {}
-      this.name = user.nickName || user.userName || ''
-      this.avatar = avatarAddress(user.avatar)
-      this.roles = Array.isArray(reply.roles) ? reply.roles.map(String) : []
+      const user: unknown = reply?.user
+      if (user === null || typeof user !== 'object' || Array.isArray(user))
+        throw new SessionReplyError(NO_USER_TEXT)
+      const { nickName, userName, avatar } = user as Record<string, unknown>
+      this.name = readText(nickName) || readText(userName)
+      this.avatar = avatarAddress(readText(avatar))
+      this.roles = Array.isArray(reply.roles) ? reply.roles.filter((r) => typeof r === 'string') : []
     },
     /** Ends the session at the server, then forgets the token and the user. */
     async LogOut(): Promise<void> {

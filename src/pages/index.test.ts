@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, testBackend, type MountedPage } from '@/testing/mountPage'
+import { holdRequests, path } from '@/requests/testing/formDriver'
 import type { DemoBackend } from '../../demo-server/app'
 
 let t: MountedPage | null = null
@@ -182,5 +183,49 @@ describe('home tab', () => {
     t = await mountPage('pages/index', { loginAs: 'wuxia' })
     expect(t.text()).toContain('订餐')
     expect(t.wrapper.findAll('.home__section .van-grid-item')).toHaveLength(3)
+  })
+
+  it('shows a loading state, not the closing line, until the notices arrived', async () => {
+    let hold: ReturnType<typeof holdRequests> | null = null
+    t = await mountPage('pages/index', {
+      loginAs: 'zhangwei',
+      before: ({ platform }) => {
+        hold = holdRequests({ platform } as MountedPage, path('/vktz/tz/listUser'))
+      },
+    })
+    expect(t.wrapper.find('.loading-state').exists()).toBe(true)
+    expect(t.text()).not.toContain(END_LINE)
+    hold!.held[0].release()
+    await t.flush()
+    expect(t.wrapper.find('.loading-state').exists()).toBe(false)
+    expect(t.text()).toContain(END_LINE)
+  })
+
+  it('shows a field that holds a record or a list as empty, never "[object Object]"', async () => {
+    t = await mountPage('pages/index', {
+      loginAs: 'zhangwei',
+      before: ({ platform }) => {
+        const pass = platform.http.handler
+        const rows = [{ id: 7, tzTitle: { text: '标题' }, tzType: 1, releaseTime: ['2026-12-20'] }]
+        platform.http.handler = (req) =>
+          req.url.includes('/vktz/tz/listUser')
+            ? { status: 200, text: JSON.stringify({ code: 200, rows }), headers: {} }
+            : pass(req)
+      },
+    })
+    expect(cards(t)).toEqual([{ title: '', type: '政策文件', time: '' }])
+    expect(t.text()).not.toContain('[object')
+  })
+
+  it('names each picture tile by its text, and the meal entries are buttons named by theirs', async () => {
+    t = await mountPage('pages/index', { loginAs: 'zhangwei' })
+    expect(t.wrapper.findAll('.home__tile img').map((i) => i.attributes('alt'))).toEqual([
+      '通知公告',
+      '消息通知',
+      '会议通知',
+    ])
+    const entries = t.wrapper.findAll('.home__section [role="button"]')
+    expect(entries.map((e) => e.text())).toEqual(['工作餐预定', '值班餐预定', '加班餐预定'])
+    expect(entries.every((e) => e.findAll('img').every((i) => i.attributes('alt') === ''))).toBe(true)
   })
 })

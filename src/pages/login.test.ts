@@ -257,6 +257,52 @@ describe('login page: form login', () => {
   })
 })
 
+describe('login page: replies that say success but lack what a session needs', () => {
+  /** Answers `path` with a 200 reply of `body` (already JSON), everything else from the demo backend. */
+  const answering =
+    (path: string, body: string): MountPageOptions['before'] =>
+    ({ platform }) => {
+      const inner = platform.http.handler
+      platform.http.handler = (req) =>
+        new URL(req.url).pathname === `/prod-api${path}`
+          ? { status: 200, text: body, headers: {} }
+          : inner(req)
+    }
+
+  it.each([
+    ['no token', '{"code":200,"msg":"操作成功"}'],
+    ['an empty token', '{"code":200,"token":""}'],
+    ['a token that is not text', '{"code":200,"token":{"value":"x"}}'],
+  ])('a login reply with %s is a failed login: nothing stored, the user told', async (_case, body) => {
+    const page = await open({ before: answering('/auth/login', body) })
+    await tick(page)
+    await type(page, 'wangfang', PASSWORD)
+    await tapLogin(page)
+    expect(page.platform.storage.data.get('App-Token')).toBeUndefined()
+    expect(page.platform.ui.toastTexts).toEqual(['登录失败，请重试'])
+    expect(page.platform.ui.loading).toBeFalsy()
+    expect(sent(page, '/auth/info')).toEqual([])
+    expect(
+      page.platform.http.requests.some((r) => JSON.stringify(r.headers ?? {}).includes('undefined')),
+    ).toBe(false)
+    expect(storedCredentials(page.platform)).toBeUndefined()
+    expect(page.router.currentPage?.route).toBe('pages/login')
+  })
+
+  it.each([
+    ['a null body', 'null'],
+    ['no user', '{"code":200,"roles":["common"]}'],
+  ])('a user-information reply with %s ends the login with a message', async (_case, body) => {
+    const page = await open({ before: answering('/auth/info', body) })
+    await tick(page)
+    await type(page, 'wangfang', PASSWORD)
+    await tapLogin(page)
+    expect(page.platform.ui.toastTexts).toEqual(['获取用户信息失败，请重新登录'])
+    expect(page.platform.ui.loading).toBeFalsy()
+    expect(page.router.currentPage?.route).toBe('pages/login')
+  })
+})
+
 describe('login page: stored credentials', () => {
   it('with fingerprint login off logs in silently without a prompt, the password field empty', async () => {
     let passwordSeen: string | null = null
@@ -295,11 +341,12 @@ describe('login page: stored credentials', () => {
     expect(page.text()).not.toContain('not-the-password')
   })
 
+  // majun is the demo account that starts with fingerprint login on.
   it('with fingerprint login on and the check matched, logs in silently', async () => {
     const page = await open({
       before: async (ctx) => {
         ctx.platform.fingerprint.outcomes = ['matched']
-        await storeCredentials('zhangwei', PASSWORD)!(ctx)
+        await storeCredentials('majun', PASSWORD)!(ctx)
       },
     })
     expect(page.platform.fingerprint.checks).toHaveLength(1)
@@ -310,13 +357,13 @@ describe('login page: stored credentials', () => {
     const page = await open({
       before: async (ctx) => {
         ctx.platform.fingerprint.outcomes = ['cancelled']
-        await storeCredentials('zhangwei', PASSWORD)!(ctx)
+        await storeCredentials('majun', PASSWORD)!(ctx)
       },
     })
     expect(page.platform.ui.toastTexts).toEqual(['已取消识别'])
     expect(sent(page, '/auth/login')).toEqual([])
     expect(page.router.currentPage?.route).toBe('pages/login')
-    expect(input(page, '请输入账号').element.value).toBe('zhangwei')
+    expect(input(page, '请输入账号').element.value).toBe('majun')
     expect(input(page, '请输入密码').element.value).toBe('')
 
     await type(page, null, PASSWORD)

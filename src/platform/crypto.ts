@@ -12,9 +12,9 @@
  * and keys in the PKCS#1 "RSA PUBLIC KEY" form; it is loaded lazily, as one chunk, on first use.
  */
 import type * as ForgeTypes from 'node-forge'
-import { rsaPadding } from '../app/config'
 
-export type RsaPadding = typeof rsaPadding
+/** RSA-OAEP with SHA-256, or PKCS#1 v1.5 for a backend that needs it; the app's setting chooses. */
+export type RsaPadding = 'oaep' | 'pkcs1'
 
 type Forge = typeof ForgeTypes
 
@@ -168,7 +168,7 @@ const pageRoads = (): CryptoRoads => ({ subtle: secureSubtle(globalThis), loadFo
 export async function encrypt(
   text: string,
   publicKeyPem: string,
-  padding: RsaPadding = rsaPadding,
+  padding: RsaPadding = 'oaep',
   roads: CryptoRoads = pageRoads(),
 ): Promise<string> {
   if (typeof text !== 'string') throw new TypeError('text must be a string')

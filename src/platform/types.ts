@@ -91,8 +91,15 @@ export interface Downloader {
   download(req: { url: string; headers?: Record<string, string>; timeout: number }): Promise<DownloadResult>
   /** Keeps a downloaded file on the device; resolves with where it went. */
   saveFile(file: FileHandle): Promise<{ savedPath: string }>
-  /** Opens a file in the phone's document viewer. */
-  openDocument(file: FileHandle): Promise<void>
+  /** Opens a file in the phone's document viewer; rejects when the viewer cannot open it. */
+  openDocument(file: FileHandle, options?: OpenDocumentOptions): Promise<void>
+}
+
+export interface OpenDocumentOptions {
+  /** The file's type as the viewer expects it ("pdf", "docx"); none lets the viewer decide. */
+  fileType?: string
+  /** Show the viewer's own menu (share, save, print). */
+  showMenu?: boolean
 }
 
 export interface ImageInfo {

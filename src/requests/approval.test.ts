@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
-  attachmentAddress,
-  carChoices,
   decisionBody,
   isVehicleStep,
   LEAVE_OPINION_REQUIRED_TEXT,
-  opinionList,
   pendingItemTitle,
   pendingQuery,
   pendingRightText,
@@ -14,6 +11,9 @@ import {
   stepOf,
   TRIP_OPINIONS_SHOWN,
 } from './approval'
+import { carChoices } from './approvers'
+import { attachmentAddress } from './attachment'
+import { opinionList } from './opinions'
 import type { ApprovalRequest, OpinionEntry } from './records'
 
 const by = (...names: string[]): OpinionEntry[] =>

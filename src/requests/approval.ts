@@ -2,9 +2,9 @@
  * Rules of the approval screens: which opinions are shown, when a trip is at its vehicle step, and
  * what a decision posts back on the pending step.
  */
-import type { Car } from '@/api/workflowApi'
 import type { Id } from '@/api/path'
-import type { ApprovalRequest, ApprovalStep, Choice, OpinionEntry, RequestType } from './records'
+import { readText } from '@/app/text'
+import type { ApprovalRequest, ApprovalStep, OpinionEntry, RequestType } from './records'
 import { carDispatchAccount } from './settings'
 
 export const PASSED_TEXT = '审核通过!'
@@ -21,12 +21,6 @@ export const DECIDED_RETURN_DELAY_MS = 500
 export const FIRST_OPINION_ONLY = 1
 export const TRIP_OPINIONS_SHOWN = 5
 
-/** The opinion history of a reply; anything but a list is no history. */
-export function opinionList(data: unknown): OpinionEntry[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((e): e is OpinionEntry => e !== null && typeof e === 'object')
-}
-
 /** The first `max` opinions, in the order the steps were taken. */
 export function shownOpinions(history: readonly OpinionEntry[], max: number): OpinionEntry[] {
   return history.slice(0, max)
@@ -34,7 +28,7 @@ export function shownOpinions(history: readonly OpinionEntry[], max: number): Op
 
 /** The label in front of an opinion: "王芳审批意见：". */
 export function opinionLabel(entry: OpinionEntry): string {
-  return `${typeof entry.approverName === 'string' ? entry.approverName : ''}审批意见：`
+  return `${readText(entry.approverName)}审批意见：`
 }
 
 /** A trip waits for its driver and vehicle when the most recent opinion came from the dispatch account. */
@@ -90,26 +84,6 @@ function chosen(id: Id | '' | undefined): id is Id {
   return id !== undefined && id !== null && id !== ''
 }
 
-/** The vehicles of a `getCarList` reply as select options, value `id`, text `plateNum`. */
-export function carChoices(cars: unknown): Choice<Id>[] {
-  if (!Array.isArray(cars)) return []
-  return cars
-    .filter((c): c is Car => c !== null && typeof c === 'object' && (c as Car).id != null)
-    .map((c) => ({ value: c.id, label: typeof c.plateNum === 'string' ? c.plateNum : String(c.id) }))
-}
-
-/**
- * An attachment address the screen may show and fetch: an absolute http(s) address or one on this
- * origin. "null", empty text and other schemes show no attachment.
- */
-export function attachmentAddress(imgUrl: string | undefined): string | null {
-  const text = (imgUrl ?? '').trim()
-  if (text === '' || text === 'null') return null
-  if (/^https?:\/\/[^/?#\s]+/i.test(text)) return text
-  if (/^\/(?!\/)/.test(text)) return text
-  return null
-}
-
 /** The query of a pending list: every request of the type, one page; `name` is never set. */
 export function pendingQuery(type: RequestType): {
   pageNum: number
@@ -134,14 +108,10 @@ export function pendingRows(reply: unknown): ApprovalRequest[] {
 
 /** "加班单-申请人:张伟". */
 export function pendingItemTitle(row: Readonly<ApprovalRequest>): string {
-  return `${textOf(row.typeName)}-申请人:${textOf(row.applicantName)}`
+  return `${readText(row.typeName)}-申请人:${readText(row.applicantName)}`
 }
 
 /** The day an overtime is for, the day a leave was filed; trips carry no `overTime`, so show nothing. */
 export function pendingRightText(type: RequestType, row: Readonly<ApprovalRequest>): string {
-  return textOf(type === 'qxjsq' ? row.createTime : row.overTime)
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  return readText(type === 'qxjsq' ? row.createTime : row.overTime)
 }

@@ -1,7 +1,11 @@
-/** Approver choices and the department head, asked anew by every form when it is created. */
+/**
+ * Approver, driver and vehicle choices and the department head, asked anew by every screen that shows
+ * them when it is created.
+ */
 import { ref, type Ref } from 'vue'
-import { getSpRoleUser, type DeptHeadReply, type RoleUser } from '@/api/workflowApi'
+import { getCarList, getSpRoleUser, type Car, type DeptHeadReply, type RoleUser } from '@/api/workflowApi'
 import type { Id } from '@/api/path'
+import { readText } from '@/app/text'
 import type { Choice } from './records'
 
 export type ApproverChoice = Choice<Id>
@@ -11,7 +15,7 @@ export function approverChoices(users: unknown): ApproverChoice[] {
   if (!Array.isArray(users)) return []
   return users
     .filter((u): u is RoleUser => u !== null && typeof u === 'object' && (u as RoleUser).userId != null)
-    .map((u) => ({ value: u.userId, label: typeof u.nickName === 'string' ? u.nickName : String(u.userId) }))
+    .map((u) => ({ value: u.userId, label: readText(u.nickName) || readText(u.userId) }))
 }
 
 /** The holders of a role key; empty until the reply arrives, and after a failed call. */
@@ -20,6 +24,26 @@ export function loadApprovers(roleKey: string): Ref<ApproverChoice[]> {
   getSpRoleUser({ roleKey }).then(
     (reply) => {
       list.value = approverChoices(reply?.data)
+    },
+    () => {},
+  )
+  return list
+}
+
+/** The vehicles of a `getCarList` reply as select options, value `id`, text `plateNum`, in reply order. */
+export function carChoices(cars: unknown): Choice<Id>[] {
+  if (!Array.isArray(cars)) return []
+  return cars
+    .filter((c): c is Car => c !== null && typeof c === 'object' && (c as Car).id != null)
+    .map((c) => ({ value: c.id, label: readText(c.plateNum) || readText(c.id) }))
+}
+
+/** The vehicles; empty until the reply arrives, and after a failed call. */
+export function loadCars(): Ref<Choice<Id>[]> {
+  const list = ref<Choice<Id>[]>([])
+  getCarList().then(
+    (reply) => {
+      list.value = carChoices(reply?.data)
     },
     () => {},
   )
@@ -43,7 +67,7 @@ export function loadDeptHead(ask: () => Promise<DeptHeadReply>): DeptHead {
     (reply) => {
       const head = reply?.data
       if (!head || typeof head !== 'object') return
-      if (typeof head.nickName === 'string') name.value = head.nickName
+      name.value = readText(head.nickName)
       if (head.userId !== undefined && head.userId !== null && head.userId !== '') userId.value = head.userId
     },
     () => {},

@@ -46,6 +46,12 @@ describe('request hand-off', () => {
     })
   })
 
+  it('hands a record or a list over as empty text, never "[object Object]" or JSON', () => {
+    const row = { ...TRIP_ROW, applicantName: { nickName: '张伟' }, purpose: ['出差'], isDeleted: false }
+    const form = readHandOff(parseAddress(handOffAddress('pages/x', row, 'ccsq', 'pending')).query)
+    expect(form).toMatchObject({ applicantName: '', purpose: '', isDeleted: 'false' })
+  })
+
   it('free text with "&", "=", "#", "?" and "%" arrives whole and adds no key', () => {
     const { query } = parseAddress(handOffAddress('pages/x', TRIP_ROW, 'ccsq', 'pending'))
     expect(query.purpose).toBe(TRIP_ROW.purpose)

@@ -1,9 +1,11 @@
 /**
  * Handing one request from a list to its screen: the row's fields as query values in a fixed key
- * order, each written as text (null or missing as "null") and percent-encoded by `buildAddress`,
- * so free text holding "&", "=", "#" or "?" arrives whole and cannot add a key.
+ * order, each written as text (null or missing as "null"; a record or a list, not being text, as empty)
+ * and percent-encoded by `buildAddress`, so free text holding "&", "=", "#" or "?" arrives whole and
+ * cannot add a key.
  */
 import { buildAddress, type PageQuery } from '@/platform/router'
+import { readText } from '@/app/text'
 import type { RequestType } from './records'
 
 // Every type hands over the same first and last keys; in between, leave and trip add their first day,
@@ -51,9 +53,10 @@ export function handOffKeys(type: RequestType, list: HandOffList): string[] {
   return [...own, ...LIST_KEYS[list][type]]
 }
 
+/** A field as hand-off text: null or missing "null", a flag as it reads, else the app's text reader. */
 function asText(value: unknown): string {
   if (value === null || value === undefined) return 'null'
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+  return typeof value === 'boolean' ? String(value) : readText(value)
 }
 
 /** The row's hand-off values in key order, every value text. */

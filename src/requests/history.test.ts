@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { opinionList } from './opinions'
 import { parseAddress } from '@/platform/router'
 import {
   detailAddress,
   historyRows,
   historyRowTitle,
   leaveTypeLabel,
-  opinionHistory,
   opinionPositions,
   optionLabel,
   otherTypeShown,
@@ -37,6 +37,11 @@ describe('statusName of a listed row', () => {
   it('writes the row title with narrow colons', () => {
     const [row] = historyRows([{ typeName: '请休假申请', applicantName: '张伟', status: 1 }])
     expect(historyRowTitle(row)).toBe('流程名称:请休假申请-姓名:张伟-状态:正在审核')
+  })
+
+  it('shows a name or type that holds a record or a list as empty, not "[object Object]"', () => {
+    const [row] = historyRows([{ typeName: ['加班单'], applicantName: { nickName: '张伟' }, status: 2 }])
+    expect(historyRowTitle(row)).toBe('流程名称:-姓名:-状态:通过')
   })
 })
 
@@ -129,9 +134,9 @@ describe('opinion positions', () => {
   })
 
   it('takes a history that is not a list as empty', () => {
-    expect(opinionHistory(undefined)).toEqual([])
-    expect(opinionHistory({ approverName: 'x' })).toEqual([])
-    expect(opinionHistory([entry(1), null])).toEqual([entry(1)])
+    expect(opinionList(undefined)).toEqual([])
+    expect(opinionList({ approverName: 'x' })).toEqual([])
+    expect(opinionList([entry(1), null, ['x']])).toEqual([entry(1)])
   })
 })
 

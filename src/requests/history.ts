@@ -3,8 +3,7 @@
  * they open (opinion positions, the trip's driver and vehicle, the leave attachment).
  */
 import { codeText, labelOf, sameCode } from '@/app/codes'
-import { downloadFile, saveDownloaded } from '@/api/download'
-import { usePlatform } from '@/platform'
+import { readText } from '@/app/text'
 import { handOffAddress, type HandOffList } from './handOff'
 import {
   LEAVE_TYPE_LABELS,
@@ -56,13 +55,9 @@ export function historyRows(records: unknown): HistoryRow[] {
     .map((r) => ({ ...r, statusName: statusName(r.status) }))
 }
 
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 /** "流程名称:加班单-姓名:张伟-状态:通过": narrow colons, as the lists have always written it. */
 export function historyRowTitle(row: Readonly<HistoryRow>): string {
-  return `流程名称:${shown(row.typeName)}-姓名:${shown(row.applicantName)}-状态:${row.statusName}`
+  return `流程名称:${readText(row.typeName)}-姓名:${readText(row.applicantName)}-状态:${row.statusName}`
 }
 
 /** The address a list opens for the row, or null for a type that has no screen. */
@@ -70,12 +65,6 @@ export function detailAddress(row: Readonly<Record<string, unknown>>, list: Hist
   const type = requestTypeOf(codeText(row.type))
   if (!type) return null
   return handOffAddress(DETAIL_ROUTES[list][type], row, type, list)
-}
-
-/** A history reply's `data`: anything but a list counts as no opinions. */
-export function opinionHistory(data: unknown): OpinionEntry[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((e): e is OpinionEntry => e !== null && typeof e === 'object')
 }
 
 /** What a read-only screen shows at one position of the history. */
@@ -115,14 +104,6 @@ export function optionLabel(options: readonly Choice<unknown>[], value: unknown)
   return options.find((o) => sameCode(o.value, value))?.label ?? ''
 }
 
-/** The vehicles of a `getCarList` reply as options, value `id`, text `plateNum`. */
-export function carChoices(cars: unknown): Choice<unknown>[] {
-  if (!Array.isArray(cars)) return []
-  return cars
-    .filter((c): c is Record<string, unknown> => c !== null && typeof c === 'object' && c.id != null)
-    .map((c) => ({ value: c.id, label: shown(c.plateNum) }))
-}
-
 const SENT_LEAVE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   '0': LEAVE_TYPE_LABELS['0'],
   '1': LEAVE_TYPE_LABELS['1'],
@@ -137,39 +118,4 @@ export function leaveTypeLabel(code: unknown, list: HistoryList): string {
 /** Only the completed leave screen shows "其他类型：", and only for the type "其他". */
 export function otherTypeShown(code: unknown, list: HistoryList): boolean {
   return list === 'completed' && sameCode(code, LEAVE_TYPE_OTHER)
-}
-
-/** A request has an attachment when `imgUrl` holds an address (not empty, not "null"). */
-export function hasAttachment(imgUrl: unknown): imgUrl is string {
-  return codeText(imgUrl) !== null
-}
-
-/** Opens the platform's preview with the one picture. */
-export async function previewAttachment(url: string): Promise<void> {
-  const platform = usePlatform()
-  try {
-    await platform.picker.previewImage({ urls: [url], current: url })
-  } catch {
-    platform.ui.showToast({ title: '预览图片失败', icon: 'none' })
-  }
-}
-
-/** Downloads the public attachment address (no header) and keeps it on the device. */
-export async function downloadAttachment(url: string): Promise<void> {
-  const platform = usePlatform()
-  let file
-  try {
-    const result = await downloadFile(url)
-    if (result.status !== 200) throw new Error(`status ${result.status}`)
-    file = result.file
-  } catch {
-    platform.ui.showToast({ title: '下载失败', icon: 'none' })
-    return
-  }
-  try {
-    await saveDownloaded(file)
-    platform.ui.showToast({ title: '文件已保存', icon: 'success' })
-  } catch {
-    platform.ui.showToast({ title: '保存文件失败', icon: 'none' })
-  }
 }

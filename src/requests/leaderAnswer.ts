@@ -6,6 +6,7 @@
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { MsgReply } from '@/api/replies'
+import { readText } from '@/app/text'
 
 export interface LeaderAnswer {
   /** The latest answer (`by1`): "0" until one arrives, else what the server answered. */
@@ -26,7 +27,7 @@ interface Question {
 
 function msgText(reply: unknown): string {
   const msg = reply !== null && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
-  return msg === null || msg === undefined ? '' : String(msg)
+  return readText(msg)
 }
 
 export function createLeaderAnswer(getDataType: (day: string) => Promise<MsgReply>): LeaderAnswer {

@@ -2,7 +2,7 @@
  * The leave and trip ledgers: every request of one type as a table, narrowed by applicant name at each
  * keystroke. Several queries can be out at once; only the reply to the latest one is shown.
  */
-import { shallowRef, type ShallowRef } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { RowsReply } from '@/api/replies'
 import type { Query, Row } from '@/api/path'
 import type { RequestType } from './records'
@@ -41,6 +41,8 @@ export const LEDGER_COLUMNS: readonly DataTableColumn[] = Object.freeze([
 export interface Ledger {
   /** The rows of the latest reply; shallow, so a 1000-row reply is not made deeply reactive. */
   rows: ShallowRef<readonly Row[]>
+  /** True until the first reply has arrived or failed. */
+  loading: Ref<boolean>
   /** Sends the query as it stands (the first load sends no `applicantName`). */
   load(): Promise<void>
   /** The keyword box changed: from now on every query carries its text. */
@@ -49,6 +51,7 @@ export interface Ledger {
 
 export function createLedger(type: LedgerType, fetch: (query: Query) => Promise<RowsReply<Row>>): Ledger {
   const rows = shallowRef<readonly Row[]>([])
+  const loading = ref(true)
   const tickets = createLatestOnly()
   let applicantName: string | undefined
 
@@ -59,15 +62,18 @@ export function createLedger(type: LedgerType, fetch: (query: Query) => Promise<
       reply = await fetch({ ...ledgerQuery(type, applicantName) })
     } catch {
       // Reported by the request function; the table keeps what it showed.
+      if (tickets.isLatest(ticket)) loading.value = false
       return
     }
     if (!tickets.isLatest(ticket)) return
+    loading.value = false
     const list = reply?.rows
     rows.value = Array.isArray(list) ? list.filter((r) => r !== null && typeof r === 'object') : []
   }
 
   return {
     rows,
+    loading,
     load,
     search(text: string) {
       applicantName = text

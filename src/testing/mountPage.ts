@@ -18,7 +18,7 @@ import {
   type PageRouter,
   type QueryValue,
 } from '@/platform/router'
-import { pageRegistry, tabBar } from '@/app/pages'
+import { globalStyle, pageRegistry, tabBar } from '@/app/pages'
 import { MODULE_PENDING_TEXT } from '@/app/router'
 import { setToken } from '@/api/token'
 import { useSessionStore } from '@/app/session'
@@ -105,6 +105,7 @@ export async function mountPage(route: string, options: MountPageOptions = {}): 
     registry: pageRegistry,
     resolvePage: loadPage,
     tabBar,
+    windowStyle: globalStyle,
     onMissingPage: () => platform.ui.showToast({ title: MODULE_PENDING_TEXT, icon: 'none' }),
     history: options.browserHistory ? window : null,
   })

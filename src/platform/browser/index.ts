@@ -75,7 +75,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     downloader: {
       download: async (req) => (await load()).downloader.download(req),
       saveFile: async (file) => (await load()).downloader.saveFile(file),
-      openDocument: async (file) => (await load()).downloader.openDocument(file),
+      openDocument: async (file, options) => (await load()).downloader.openDocument(file, options),
     },
     // The picker stays at hand: a file chooser must open within the tap that asked for it.
     picker: createBrowserPicker(),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { globalStyle, tabBar } from '@/app/pages'
+import { testTabBar as tabBar, testWindowStyle as globalStyle } from './testConfig'
 import { createPageRouter, type PageRouter } from './router'
 
 const Plain = defineComponent({ render: () => h('div') })

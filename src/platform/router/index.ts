@@ -20,9 +20,8 @@ export type {
   PageRouter,
   PageRouterOptions,
   ReturnAndRefreshOptions,
-  TabBarConfig,
-  WindowStyle,
 } from './router'
+export type { PageEntry, TabBarConfig, TabBarItem, WindowStyle } from './config'
 export type { HistoryWindow } from './history'
 export {
   installRouter,

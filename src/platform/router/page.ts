@@ -1,6 +1,6 @@
 /** One live page on the stack: its address, its title and the hooks its components registered. */
 import { markRaw, ref, type Component, type Ref } from 'vue'
-import type { PageEntry } from '@/app/pages'
+import type { PageEntry } from './config'
 import type { PageQuery } from './address'
 
 export interface PageHooks {

@@ -5,7 +5,7 @@ import { buildAddress } from './address'
 import { onShow } from './lifecycle'
 import { createPageRouter, type PageLoader } from './router'
 import { createTestRouter, type TestRouter } from './testing'
-import { globalStyle, tabBar } from '@/app/pages'
+import { testTabBar as tabBar, testWindowStyle as globalStyle } from './testConfig'
 import { EchoPage, loggingPage } from './testPages'
 
 // Node cannot load Vant's CSS side imports outside the bundler.

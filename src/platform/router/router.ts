@@ -4,7 +4,7 @@
  * cannot interleave with the next navigation.
  */
 import { computed, nextTick, shallowReactive, type Component } from 'vue'
-import { globalStyle, type PageEntry, type TabBarItem } from '@/app/pages'
+import type { PageEntry, TabBarConfig, WindowStyle } from './config'
 import { normaliseRoute, parseAddress } from './address'
 import { bindBrowserHistory, type HistoryBinding, type HistoryWindow } from './history'
 import { PageRecord, type LivePage } from './page'
@@ -13,29 +13,15 @@ import { closeTopPopup, trackPopups } from './popups'
 export type PageModule = Component | { default: Component }
 export type PageLoader = () => Promise<PageModule>
 
-export interface TabBarConfig {
-  color: string
-  selectedColor: string
-  borderStyle: string
-  backgroundColor: string
-  height: string
-  list: readonly TabBarItem[]
-}
+export type { PageEntry, TabBarConfig, TabBarItem, WindowStyle } from './config'
 
-export interface WindowStyle {
-  navigationBarTextStyle: 'black' | 'white'
-  navigationBarBackgroundColor: string
-  /** Window title when a page has none. */
-  navigationBarTitleText: string
-}
-
+/** The app hands the router its page registry, tab bar and window style: the router knows no app of its own. */
 export interface PageRouterOptions {
   registry: readonly PageEntry[]
   /** Lazy loader of a page's chunk; undefined while the page file does not exist. */
   resolvePage(route: string): PageLoader | undefined
   tabBar: TabBarConfig
-  /** Defaults to the app's global window style. */
-  windowStyle?: WindowStyle
+  windowStyle: WindowStyle
   /** A registered route without a page, or an unknown route: nothing opens. */
   onMissingPage?(route: string): void
   /** Back on the bottom page when it is a quit page. */
@@ -93,7 +79,7 @@ function isModule(loaded: PageModule): loaded is { default: Component } {
 
 export function createPageRouter(options: PageRouterOptions): PageRouter {
   trackPopups()
-  const windowStyle = options.windowStyle ?? globalStyle
+  const windowStyle = options.windowStyle
   const registry = new Map(options.registry.map((entry) => [entry.route, entry]))
   const tabRoutes = new Set(options.tabBar.list.map((item) => normaliseRoute(item.pagePath)))
   const components = new Map<string, Component>()

@@ -4,7 +4,8 @@
  */
 import { mount, type DOMWrapper, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import { globalStyle, pageRegistry, tabBar as appTabBar, type PageEntry } from '@/app/pages'
+import type { PageEntry } from './config'
+import { testRegistry, testTabBar, testWindowStyle } from './testConfig'
 import PageStack from './PageStack.vue'
 import { installRouter } from './install'
 import { createPageRouter, type PageRouter, type TabBarConfig, type WindowStyle } from './router'
@@ -13,7 +14,7 @@ import type { HistoryWindow } from './history'
 export interface TestRouterOptions {
   /** Page components by route; a registered route left out here is a missing page. */
   pages: Record<string, Component>
-  /** Defaults to the app registry, plus an untitled entry for any other route in `pages`. */
+  /** Defaults to the test registry, plus an untitled entry for any other route in `pages`. */
   registry?: readonly PageEntry[]
   tabBar?: TabBarConfig
   windowStyle?: WindowStyle
@@ -40,9 +41,9 @@ export interface TestRouter {
 }
 
 export function createTestRouter(options: TestRouterOptions): TestRouter {
-  const known = new Set((options.registry ?? pageRegistry).map((entry) => entry.route))
+  const known = new Set((options.registry ?? testRegistry).map((entry) => entry.route))
   const registry = options.registry ?? [
-    ...pageRegistry,
+    ...testRegistry,
     ...Object.keys(options.pages)
       .filter((route) => !known.has(route))
       .map((route) => ({ route, title: '' })),
@@ -56,8 +57,8 @@ export function createTestRouter(options: TestRouterOptions): TestRouter {
       const page = options.pages[route]
       return page ? () => Promise.resolve(page) : undefined
     },
-    tabBar: options.tabBar ?? appTabBar,
-    windowStyle: options.windowStyle ?? globalStyle,
+    tabBar: options.tabBar ?? testTabBar,
+    windowStyle: options.windowStyle ?? testWindowStyle,
     onMissingPage: (route) => missing.push(route),
     onQuit: () => {
       quits += 1

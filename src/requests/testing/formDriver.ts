@@ -190,4 +190,17 @@ export function answerWith(t: MountedPage, match: (url: URL) => boolean, body: u
   t.platform.http.handler = (req) => (match(new URL(req.url)) ? FakeHttp.json(body, status) : original(req))
 }
 
+/** Answers the next `times` matching requests with a server failure, then lets them through. */
+export function failNext(t: MountedPage, match: (url: URL) => boolean, times = 1) {
+  const original = t.platform.http.handler
+  let left = times
+  t.platform.http.handler = (req) => {
+    if (left > 0 && match(new URL(req.url))) {
+      left -= 1
+      return FakeHttp.json({ code: 500, msg: '服务异常' }, 500)
+    }
+    return original(req)
+  }
+}
+
 export const path = (p: string) => (url: URL) => url.pathname === `/prod-api${p}`

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { FakeHttp } from '@/platform/testing'
 import { useSessionStore } from '@/app/session'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { holdRequests, path } from '@/requests/testing/formDriver'
 
 let t: MountedPage | null = null
 afterEach(() => t?.unmount())
@@ -193,4 +194,26 @@ describe('profile form', () => {
     expect(t.text()).not.toContain('新名字')
     expect(useSessionStore().name).toBe('张伟')
   })
+})
+
+describe('profile screens while the profile is on its way', () => {
+  it.each([['pages/mine/info/index'], ['pages/mine/info/edit']])(
+    '%s shows a loading state, and no rows or fields to type into, until the reply is in',
+    async (route) => {
+      let hold: ReturnType<typeof holdRequests> | null = null
+      t = await mountPage(route, {
+        loginAs: 'zhangwei',
+        before: ({ platform }) => {
+          hold = holdRequests({ platform } as MountedPage, path('/system/user/profile'))
+        },
+      })
+      const layer = `[data-route="${route}"]`
+      expect(t.wrapper.find(`${layer} .loading-state`).exists()).toBe(true)
+      expect(t.wrapper.find(`${layer} .van-cell`).exists()).toBe(false)
+      hold!.held[0].release()
+      await settle(t)
+      expect(t.wrapper.find(`${layer} .loading-state`).exists()).toBe(false)
+      expect(t.wrapper.findAll(`${layer} .van-cell`).length).toBeGreaterThan(3)
+    },
+  )
 })

@@ -18,7 +18,7 @@ function account(tp: MountedPage, name = 'zhangwei') {
   return user
 }
 
-/** Opens the settings page signed in as zhangwei (whose fingerprint login the seed switches on). */
+/** Opens the settings page signed in as zhangwei, with fingerprint login as `fingerprint` says (off by default). */
 async function openSettings(opts: { stored?: boolean; fingerprint?: boolean } = {}): Promise<MountedPage> {
   const tp = await mountPage('pages/mine/setting/index', {
     loginAs: 'zhangwei',
@@ -80,6 +80,25 @@ describe('settings page', () => {
     await t.flush()
     expect(switchShowsOn(t)).toBe(false)
     expect(t.sentRequests().filter((r) => r.includes('getFingerBool'))).toHaveLength(0)
+  })
+
+  // The login page reads the flag the same way: the text "true" is on as well.
+  it.each([
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['1', 1, false],
+  ])('a flag reply of %s shows the switch on: %s', async (_name, data, on) => {
+    t = await mountPage('pages/mine/setting/index', {
+      loginAs: 'zhangwei',
+      before: async ({ platform }) => {
+        await writeCredentials(STORED)
+        const inner = platform.http.handler
+        platform.http.handler = (req) =>
+          req.url.includes('/fingerprint/getFingerBool') ? FakeHttp.json({ code: 200, data }) : inner(req)
+      },
+    })
+    await t.flush()
+    expect(switchShowsOn(t)).toBe(on)
   })
 
   it('asks for the flag of the stored account', async () => {

@@ -139,10 +139,14 @@ describe('leave screens', () => {
     }
   })
 
-  it.each([['null'], ['']])('imgUrl %j shows no attachment row', async (imgUrl) => {
-    t = await open('pages/shenpi/banjiesplist/banjiesp_qxjsq', { query: { ...LEAVE, imgUrl }, history: [] })
-    expect(hasRow(t, '上传附件')).toBe(false)
-  })
+  // The approval screen's rule: an absolute http(s) address or one on this origin.
+  it.each([['null'], [''], ['javascript:alert(1)'], ['//evil.test/x.png']])(
+    'imgUrl %j shows no attachment row',
+    async (imgUrl) => {
+      t = await open('pages/shenpi/banjiesplist/banjiesp_qxjsq', { query: { ...LEAVE, imgUrl }, history: [] })
+      expect(hasRow(t, '上传附件')).toBe(false)
+    },
+  )
 
   it('previews the one picture, and says so when the preview fails', async () => {
     t = await open('pages/shenpi/yifasongsplist/yifasongsp_qxjsq', { query: LEAVE, history: [] })

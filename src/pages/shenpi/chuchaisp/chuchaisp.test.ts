@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, testBackend, type MountedPage } from '@/testing/mountPage'
 import { handOffKeys, handOffQuery } from '@/requests/handOff'
-import { optionsOf, path, pickOption, queryOf, sentTo, sheetNoteOf } from '@/requests/testing/formDriver'
+import {
+  failNext,
+  optionsOf,
+  path,
+  pickOption,
+  queryOf,
+  sentTo,
+  sheetNoteOf,
+} from '@/requests/testing/formDriver'
 import { fileTrip, passSteps, waitsFor } from '@/requests/testing/pendingFixtures'
 import { decisions, fieldsShown, fieldValue, opinionsShown, tap } from '@/requests/testing/approvalDriver'
 import type { OpinionEntry } from '@/requests/records'
@@ -22,7 +30,12 @@ afterEach(() => {
 async function openTrip(
   backend: DemoBackend,
   trip: RequestRecord,
-  opts: { extra?: Record<string, string>; history?: OpinionEntry[]; failCars?: boolean } = {},
+  opts: {
+    extra?: Record<string, string>
+    history?: OpinionEntry[]
+    failCars?: boolean
+    failHistory?: boolean
+  } = {},
 ) {
   const userName = waitsFor(backend, trip)
   if (!userName) throw new Error('nothing waits on the trip')
@@ -38,6 +51,7 @@ async function openTrip(
         platform.http.handler = (req) =>
           HISTORY(new URL(req.url)) ? { status: 200, text: body, headers: {} } : original(req)
       }
+      if (opts.failHistory) failNext({ platform } as MountedPage, HISTORY)
       if (opts.failCars) {
         const original = platform.http.handler
         platform.http.handler = (req) =>
@@ -179,5 +193,20 @@ describe('trip approval', () => {
     await tap(page, '通过')
     expect(decisions(page)[0]).toMatchObject({ sjId: 8 })
     expect(decisions(page)[0]).not.toHaveProperty('clId')
+  })
+
+  it('waits for the opinion history, which tells the vehicle step: a tap asks for it again', async () => {
+    const { backend, trip } = await atVehicleStep()
+    const page = await openTrip(backend, trip, { failHistory: true })
+    expect(fieldsShown(page)).toContain('审批意见')
+    await tap(page, '通过')
+    expect(page.platform.ui.toasts.at(-1)).toEqual({ title: '审批信息加载中,请稍候', icon: 'none' })
+    expect(decisions(page)).toEqual([])
+    expect(sentTo(page, '/approval/workflow/getHistoryYjList')).toHaveLength(2)
+    // Now it is known to be the vehicle step: the selects replace the box.
+    expect(fieldsShown(page)).toEqual(expect.arrayContaining(['选派司机', '选派车辆']))
+    await pickOption(page, '选派司机', '赵磊')
+    await tap(page, '通过')
+    expect(decisions(page)[0]).toMatchObject({ sjId: 8, remark: '同意' })
   })
 })

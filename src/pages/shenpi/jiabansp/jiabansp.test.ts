@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, testBackend, type MountedPage } from '@/testing/mountPage'
 import { handOffQuery, handOffKeys } from '@/requests/handOff'
-import { answerWith, holdRequests, path, queryOf, sentTo } from '@/requests/testing/formDriver'
-import { fileOvertime } from '@/requests/testing/pendingFixtures'
+import { answerWith, failNext, holdRequests, path, queryOf, sentTo } from '@/requests/testing/formDriver'
+import { fileOvertime, passSteps } from '@/requests/testing/pendingFixtures'
+import { buildAddress } from '@/platform/router'
 import {
   decisions,
   disabled,
@@ -16,6 +17,9 @@ import type { DemoBackend } from '../../../../demo-server/app'
 
 const LIST = 'pages/shenqing/jiabansqlist/jiabansqlist'
 const ROUTE = 'pages/shenpi/jiabansp/jiabansp'
+const STEP = '/approval/workflow/getPendingApproval'
+const HISTORY = '/approval/workflow/getHistoryYjList'
+const DECIDE = '/approval/workflow/approval'
 
 let t: MountedPage | null = null
 afterEach(() => {
@@ -119,42 +123,75 @@ describe('overtime approval', () => {
     expect(opinionsShown(page)).toEqual([['孙浩审批意见：', '情况属实']])
   })
 
-  it('posts nothing while no step is there, and keeps the buttons usable', async () => {
+  it('a tap before the step is in asks for it again and says so; then the decision goes out', async () => {
+    const { page } = await openOvertime(testBackend(), (p) => failNext(p, path(STEP)))
+    expect(sentTo(page, STEP)).toHaveLength(1)
+    await tap(page, '通过')
+    expect(page.platform.ui.toasts.at(-1)).toEqual({ title: '审批信息加载中,请稍候', icon: 'none' })
+    expect(sentTo(page, STEP)).toHaveLength(2)
+    expect(decisions(page)).toEqual([])
+    await tap(page, '通过')
+    expect(decisions(page)).toHaveLength(1)
+  })
+
+  it('decides without the opinion history, which is only for showing', async () => {
+    const { page } = await openOvertime(testBackend(), (p) => failNext(p, path(HISTORY)))
+    await tap(page, '通过')
+    expect(decisions(page)).toHaveLength(1)
+    expect(sentTo(page, HISTORY)).toHaveLength(1)
+  })
+
+  it('a tap that finds no step waiting for this user says so and goes back as after a decision', async () => {
+    vi.useFakeTimers()
     const backend = testBackend()
     const request: RequestRecord = await fileOvertime(backend)
     // Someone else's screen: the server has no step waiting for this user.
-    const query = handOffQuery(requestRow(request), handOffKeys('jbd', 'pending'))
-    t = await mountPage(ROUTE, { loginAs: 'liuyang', backend, query })
-    await tap(t, '通过')
-    await tap(t, '驳回')
-    expect(decisions(t)).toEqual([])
-    expect([disabled(t, '通过'), disabled(t, '驳回')]).toEqual([false, false])
-  })
-
-  it('decides only once both the step and the opinion history have arrived', async () => {
-    const backend = testBackend()
-    let hold: ReturnType<typeof holdRequests> | null = null
-    const { page } = await openOvertime(backend, (p) => {
-      hold = holdRequests(p, path('/approval/workflow/getHistoryYjList'))
-    })
-    await tap(page, '通过')
-    expect(decisions(page)).toEqual([])
-    expect(disabled(page, '通过')).toBe(false)
-    hold!.held[0].release()
-    await page.flush()
-    await tap(page, '通过')
-    expect(decisions(page)).toHaveLength(1)
-  })
-
-  it('after a failed decision stays open with both buttons dimmed', async () => {
-    const { page } = await openOvertime(testBackend(), (p) =>
-      answerWith(p, path('/approval/workflow/approval'), { code: 500, msg: '服务异常' }, 500),
+    t = await mountPage('pages/work/index', { loginAs: 'liuyang', backend })
+    await t.router.navigateTo(
+      '/' + buildAddress(ROUTE, handOffQuery(requestRow(request), handOffKeys('jbd', 'pending'))),
     )
+    await t.flush()
+    await tap(t, '驳回')
+    // (Before them the history was refused: this user may not read it.)
+    expect(t.platform.ui.toastTexts.slice(-2)).toEqual(['审批信息加载中,请稍候', '该审批已处理'])
+    expect(decisions(t)).toEqual([])
+    expect([disabled(t, '通过'), disabled(t, '驳回')]).toEqual([true, true])
+    await vi.advanceTimersByTimeAsync(600)
+    await t.flush()
+    expect(t.router.currentPage?.route).toBe('pages/work/index')
+  })
+
+  it('holds both buttons while a decision is out, and frees them when it failed and the step still waits', async () => {
+    const { page } = await openOvertime()
+    const hold = holdRequests(page, path(DECIDE))
     await tap(page, '通过')
-    expect(decisions(page)).toHaveLength(1)
-    expect(page.router.currentPage?.route).toBe(ROUTE)
     expect([disabled(page, '通过'), disabled(page, '驳回')]).toEqual([true, true])
     await tap(page, '驳回')
-    expect(decisions(page)).toHaveLength(1)
+    hold.stop()
+    hold.held[0].fail()
+    await page.flush()
+    expect(sentTo(page, STEP)).toHaveLength(2)
+    expect(page.router.currentPage?.route).toBe(ROUTE)
+    expect([disabled(page, '通过'), disabled(page, '驳回')]).toEqual([false, false])
+    await tap(page, '通过')
+    expect(decisions(page)).toHaveLength(2)
+    expect(page.platform.ui.toasts.at(-1)).toEqual({ title: '审核通过!', icon: 'success' })
+  })
+
+  it('a failed decision whose step was decided meanwhile says so and goes back to the list', async () => {
+    vi.useFakeTimers()
+    const backend = testBackend()
+    const { page, request } = await openOvertime(backend)
+    // The reply is lost, but the server took the decision.
+    const hold = holdRequests(page, path(DECIDE))
+    await tap(page, '通过')
+    hold.stop()
+    passSteps(backend, request, ['同意'])
+    hold.held[0].fail()
+    await page.flush()
+    expect(page.platform.ui.toastTexts.at(-1)).toBe('该审批已处理')
+    await vi.advanceTimersByTimeAsync(600)
+    await page.flush()
+    expect(page.router.currentPage?.route).toBe(LIST)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { tabBar } from '@/app/pages'
-import { createTestRouter, type TestRouter } from './testing'
+import { globalStyle, pageRegistry, tabBar } from './pages'
+import { createTestRouter, type TestRouter } from '@/platform/router/testing'
 
 vi.mock('vant/es/nav-bar/style', () => ({}))
 vi.mock('vant/es/tabbar/style', () => ({}))
@@ -19,9 +19,12 @@ let t: TestRouter
 afterEach(() => t.unmount())
 
 function setup() {
-  // The app's own registry and tab bar.
+  // The app's own registry, tab bar and window style.
   t = createTestRouter({
     pages: Object.fromEntries([HOME, WORK, MINE, INFO, CHECKOUT, 'pages/login'].map((r) => [r, Plain])),
+    registry: pageRegistry,
+    tabBar,
+    windowStyle: globalStyle,
   })
   return t.router
 }
