@@ -28,7 +28,10 @@ export const ROSTER_LIST_QUERY = Object.freeze({
 export interface RosterListItem<T> {
   record: T
   title: string
+  /** The range, "startTime-endTime". */
   value: string
+  /** The range in two pieces, so it breaks between the two dates. */
+  valueLines: [string, string]
   /** The screen it opens. */
   address: string
   /** The picture of the roster's kind. */
@@ -56,8 +59,10 @@ function queryValue(value: unknown): QueryValue {
   return typeof value === 'string' || typeof value === 'number' ? value : null
 }
 
-const rangeText = (r: { startTime?: unknown; endTime?: unknown }) =>
-  `${readText(r.startTime)}-${readText(r.endTime)}`
+const rangeLines = (r: { startTime?: unknown; endTime?: unknown }): [string, string] => [
+  `${readText(r.startTime)}-`,
+  readText(r.endTime),
+]
 
 /** The rows of `listPb`; a roster waiting for review opens the approval screen, any other the approved view. */
 export function noticeItems(reply: unknown): RosterListItem<RosterNotice>[] {
@@ -65,7 +70,8 @@ export function noticeItems(reply: unknown): RosterListItem<RosterNotice>[] {
   return records(rows).map((notice: RosterNotice) => ({
     record: notice,
     title: `类型:${rosterKindLabel(notice.status)}-状态:${reviewLabel(notice.isSh)}`,
-    value: rangeText(notice),
+    value: rangeLines(notice).join(''),
+    valueLines: rangeLines(notice),
     picture: kindPicture(notice.status),
     address: buildAddress(sameCode(notice.isSh, 0) ? ROSTER_APPROVAL_ROUTE : ROSTER_APPROVED_ROUTE, {
       id: queryValue(notice.id),
@@ -83,7 +89,8 @@ export function messageItems(reply: unknown): RosterListItem<RosterMessage>[] {
   return records(list).map((message: RosterMessage) => ({
     record: message,
     title: rosterKindLabel(message.status),
-    value: rangeText(message),
+    value: rangeLines(message).join(''),
+    valueLines: rangeLines(message),
     picture: kindPicture(message.status),
     address: buildAddress(ROSTER_MESSAGE_ROUTE, {
       id: queryValue(message.id),
