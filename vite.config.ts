@@ -1,24 +1,15 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { readFileSync } from 'node:fs'
-import { entryPreload } from './scripts/build/entryPreload.ts'
 import { iconSubset } from './scripts/build/iconSubset.ts'
 import { cspMeta } from './scripts/build/csp.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8081)
 
-// The page the app opens on (src/app/pages.ts), preloaded with the entry script.
-const entryPage = /export const entryPage = '([^']+)'/.exec(
-  readFileSync(new URL('./src/app/pages.ts', import.meta.url), 'utf8'),
-)?.[1]
-if (!entryPage) throw new Error('vite.config: entryPage not found in src/app/pages.ts')
-
 export default defineConfig({
   plugins: [
     vue(),
     iconSubset(),
-    entryPreload(`src/${entryPage}.vue`),
     cspMeta(),
     {
       // Every component of the app (ours and Vant's) is written with setup(): the built app can
@@ -36,6 +27,7 @@ export default defineConfig({
     proxy: {
       '/prod-api': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
       '/upload': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
+      '/pay-bridge': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
     },
   },
   build: {
@@ -43,8 +35,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
       output: {
-        // The RSA code loads on first use; keep it one chunk rather than six.
-        codeSplitting: { groups: [{ name: 'forge', test: /node-forge/ }] },
+        codeSplitting: {
+          groups: [
+            // The RSA code loads on first use; keep it one chunk rather than six.
+            { name: 'forge', test: /node-forge/ },
+            // Everything the first screen runs (the entry page included), one file rather than thirty.
+            { name: 'app', tags: ['$initial'] },
+          ],
+        },
       },
     },
   },

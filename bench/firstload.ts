@@ -28,11 +28,13 @@ interface Fetched {
   kind: 'js' | 'css'
   gzipBytes: number
   wave: number
+  /** Asked for after the first contentful paint: code fetched ahead for later screens. */
+  afterPaint: boolean
 }
 
 /**
- * Opens the login route once, cold, and lists the JS and CSS it fetched until the network was quiet.
- * Files the HTML names are wave 1. A file asked for by a script is one wave after that script; where
+ * Opens the login route once, cold, and lists the JS and CSS it fetched until the network was quiet:
+ * the first load is what was asked for before the first contentful paint. Files the HTML names are wave 1. A file asked for by a script is one wave after that script; where
  * Chromium names no script (module loads), one wave after the latest wave of any script that had
  * arrived when it was asked for.
  */
@@ -44,6 +46,8 @@ async function firstLoadFiles(browser: Browser, url: string): Promise<Fetched[]>
   interface Req {
     url: string
     sent: number
+    /** Epoch milliseconds. */
+    sentAt: number
     finished: number
     byParser: boolean
     byScript: string | null
@@ -55,6 +59,7 @@ async function firstLoadFiles(browser: Browser, url: string): Promise<Fetched[]>
     reqs.set(e.requestId, {
       url: e.request.url,
       sent: e.timestamp,
+      sentAt: e.wallTime * 1000,
       finished: Infinity,
       byParser: init.type === 'parser',
       byScript: frames?.[0]?.url || null,
@@ -72,6 +77,12 @@ async function firstLoadFiles(browser: Browser, url: string): Promise<Fetched[]>
   await page.goto(url + '/')
   await page.getByPlaceholder('请输入账号').waitFor()
   await page.waitForLoadState('networkidle')
+  const paintedAt = (await (
+    await page.waitForFunction(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+      return fcp && performance.timeOrigin + fcp.startTime
+    })
+  ).jsonValue()) as number
 
   const assets = [...reqs.values()].filter((r) => bodies.has(r.url)).sort((a, b) => a.sent - b.sent)
   const wave = new Map<string, number>()
@@ -84,8 +95,10 @@ async function firstLoadFiles(browser: Browser, url: string): Promise<Fetched[]>
     }
   }
   const out: Fetched[] = []
+  const sentAt = new Map(assets.map((r) => [r.url, r.sentAt]))
   for (const [u, body] of bodies) {
     out.push({
+      afterPaint: (sentAt.get(u) ?? 0) > paintedAt,
       url: u,
       kind: new URL(u).pathname.endsWith('.css') ? 'css' : 'js',
       gzipBytes: gzipSync(await body, { level: 9 }).length,
@@ -220,9 +233,12 @@ export async function firstLoadBench({ distDir, runs, lighthouseRuns }: FirstLoa
   const { proc, url } = await startDemoServer(distDir)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
-    const files = await firstLoadFiles(browser, url)
+    const fetched = await firstLoadFiles(browser, url)
+    const files = fetched.filter((f) => !f.afterPaint)
+    const later = fetched.filter((f) => f.afterPaint)
     const fcps: number[] = []
-    for (let i = 0; i < runs; i++) fcps.push(await firstPaint(browser, url))
+    // The paint varies most from run to run: twice the runs.
+    for (let i = 0; i < 2 * runs; i++) fcps.push(await firstPaint(browser, url))
     const logins: number[] = []
     for (let i = 0; i < runs; i++) logins.push(await loginToHome(browser, url))
     const lh: LighthouseRun[] = []
@@ -248,6 +264,10 @@ export async function firstLoadBench({ distDir, runs, lighthouseRuns }: FirstLoa
         ` by wave: ${byWave.map((w) => `${sum(w).toFixed(1)} KiB/${w.length}`).join(', ')})`,
     )
     console.log(
+      `  fetched after first paint ${sum(later).toFixed(1)} KiB in ${later.length} files` +
+        ' (code of later screens, fetched ahead while the login page is idle)',
+    )
+    console.log(
       `  first contentful paint   median ${secs(median(fcps))}  (each: ${each(fcps, (n) => n.toFixed(0))} ms)`,
     )
     console.log(
@@ -258,9 +278,9 @@ export async function firstLoadBench({ distDir, runs, lighthouseRuns }: FirstLoa
       `  login tap → home painted median ${secs(median(logins))}  (each: ${each(logins, (n) => n.toFixed(0))} ms)`,
     )
     if (process.env.BENCH_LIST_FILES) {
-      for (const f of files.sort((a, b) => a.wave - b.wave || b.gzipBytes - a.gzipBytes)) {
+      for (const f of fetched.sort((a, b) => a.wave - b.wave || b.gzipBytes - a.gzipBytes)) {
         console.log(
-          `    wave ${f.wave}  ${(f.gzipBytes / 1024).toFixed(1).padStart(6)} KiB  ${new URL(f.url).pathname}`,
+          `    ${f.afterPaint ? 'later ' : `wave ${f.wave}`}  ${(f.gzipBytes / 1024).toFixed(1).padStart(6)} KiB  ${new URL(f.url).pathname}`,
         )
       }
     }

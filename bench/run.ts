@@ -2,9 +2,12 @@
 // four times (a mid-range phone) measures
 // - the first load of the login route and the login itself (bench/firstload.ts),
 // - the time from tapping "请休假申请台账" to the 1000-row table painted, and
-// - the frame rate while the table is scrolled with touch gestures.
-// BENCH_SKIP_BUILD=1 reuses dist/; BENCH_RUNS sets how many times each figure is taken (default 5),
-// BENCH_LIGHTHOUSE_RUNS the Lighthouse runs (default 3); BENCH_ONLY=firstload or ledger runs one part.
+// - the frame rate while the table is scrolled with touch gestures,
+// - a 1000-slot roster opened and ticked (bench/rosters.ts),
+// - on the work-meal screen with 300 dishes, a tap on "+" to the new total painted (bench/canteen.ts).
+// BENCH_SKIP_BUILD=1 reuses dist/ (BENCH_DIST=<dir> measures another build); BENCH_RUNS sets how many times
+// each figure is taken (default 5), BENCH_LIGHTHOUSE_RUNS the Lighthouse runs (default 3);
+// BENCH_ONLY=firstload, ledger, rosters or canteen runs one part.
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
@@ -12,13 +15,17 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
 import { phoneContextOptions, startDemoServer } from '../e2e/harness'
 import { firstLoadBench } from './firstload'
+import { rosterBench } from './rosters'
+import { canteenBench } from './canteen'
 
 const root = join(import.meta.dirname, '..')
 const CPU_SLOWDOWN = 4
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 const ROWS = 1000
 
-if (!process.env.BENCH_SKIP_BUILD) {
+// BENCH_DIST measures another build (an older one, for a before-and-after); it is never rebuilt.
+const dist = process.env.BENCH_DIST ?? join(root, 'dist')
+if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_DIST) {
   execFileSync(
     process.execPath,
     [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
@@ -34,7 +41,7 @@ interface OpenTiming {
   reply: number
   /** Tap to the first rows in the document. */
   firstRows: number
-  /** Tap to the frame after the first rows are in the document: the first screen of the table. */
+  /** Tap to the paint of the table's rows on screen (the browser's element timing): its first screen. */
   firstPainted: number
   /** Tap to the 1000 rows in the document. */
   rendered: number
@@ -61,14 +68,27 @@ async function openLedger(page: Page): Promise<OpenTiming> {
     }
     // A frame callback runs before the paint; a task queued from it runs once that frame is out.
     const afterPaint = (name: string) => requestAnimationFrame(() => setTimeout(() => mark(name)))
+    // The first rows are marked for element timing as they go in, so the browser reports when it
+    // painted each (rows out of view are not painted): later work queued by the page cannot delay the
+    // figure. The first screen is painted once painted rows reach the bottom of the table's view.
+    const paints: Array<{ at: number; bottom: number }> = []
+    ;(w as unknown as { __paints: typeof paints }).__paints = paints
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<
+        PerformanceEntry & { renderTime: number; intersectionRect: DOMRectReadOnly }
+      >) {
+        paints.push({ at: e.renderTime, bottom: e.intersectionRect.bottom })
+      }
+    }).observe({ type: 'element' })
     const watch = new MutationObserver(() => {
       const layer = document.querySelector(
         '.page-layer:not([aria-hidden])[data-route="pages/datacenter/qxjtz"]',
       )
-      const count = layer ? layer.querySelectorAll('.data-table__block [role="row"]').length : 0
+      const rowsIn = layer ? layer.querySelectorAll('.data-table__block [role="row"]') : []
+      const count = rowsIn.length
       if (count > 0 && w.__bench.firstRows === undefined) {
         mark('firstRows')
-        afterPaint('firstPainted')
+        for (const row of rowsIn) row.firstElementChild?.setAttribute('elementtiming', 'bench-row')
       }
       if (count < rows) return
       watch.disconnect()
@@ -86,7 +106,26 @@ async function openLedger(page: Page): Promise<OpenTiming> {
       timeout: 60000,
     },
   )
-  const b = await page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench)
+  const b = await page.evaluate(() => {
+    const w = window as unknown as {
+      __bench: Record<string, number>
+      __paints: Array<{ at: number; bottom: number }>
+    }
+    const view = document
+      .querySelector('.page-layer:not([aria-hidden]) .data-table')!
+      .getBoundingClientRect()
+    // A row's height short of the bottom: the last row on screen may be cut by the edge.
+    const needed = Math.min(innerHeight, view.bottom) - 40
+    let reached = 0
+    for (const p of [...w.__paints].filter((x) => x.at >= w.__bench.tap).sort((x, y) => x.at - y.at)) {
+      reached = Math.max(reached, p.bottom)
+      if (reached >= needed) {
+        w.__bench.firstPainted = p.at
+        break
+      }
+    }
+    return w.__bench
+  })
   return {
     reply: b.reply - b.tap,
     firstRows: b.firstRows - b.tap,
@@ -153,15 +192,17 @@ const ms = (n: number) => `${n.toFixed(0)} ms`
 const only = process.env.BENCH_ONLY
 if (!only || only === 'firstload') {
   await firstLoadBench({
-    distDir: join(root, 'dist'),
+    distDir: dist,
     runs: RUNS,
     lighthouseRuns: Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)),
   })
 }
 if (!only || only === 'ledger') await ledgerBench()
+if (!only || only === 'rosters') await rosterBench({ distDir: dist, runs: RUNS })
+if (!only || only === 'canteen') await canteenBench({ distDir: dist, runs: RUNS })
 
 async function ledgerBench(): Promise<void> {
-  const { proc, url } = await startDemoServer(join(root, 'dist'))
+  const { proc, url } = await startDemoServer(dist)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
     const context = await browser.newContext(phoneContextOptions)

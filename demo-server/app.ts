@@ -18,6 +18,11 @@ import { registerOfficeRoutes } from './office'
 import { registerWorkflowRoutes } from './workflow'
 import { registerApprovalRoutes } from './approval'
 import { registerHistoryRoutes } from './history'
+import { registerCanteenRoutes } from './canteen'
+import { canteenControl } from './canteenPay'
+import { canteenStateOf } from './canteenState'
+import { registerNoticeRoutes } from './notice'
+import { registerRosterRoutes } from './roster'
 import { generateRsaKeyPair, type RsaKeyPair, type RsaPadding } from './rsa'
 import { defaultSeed, type DemoSeed } from './seed'
 import { createState, type DemoState } from './state'
@@ -142,6 +147,9 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   registerWorkflowRoutes(b)
   registerApprovalRoutes(b)
   registerHistoryRoutes(b)
+  registerCanteenRoutes(b)
+  registerNoticeRoutes(b)
+  registerRosterRoutes(b)
 
   app.post('/prod-api/common/upload', async (c) => {
     const user = c.get('user')
@@ -195,7 +203,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
         if (typeof body.captchaEnabled !== 'boolean') fail(400, 'captchaEnabled 应为 true 或 false')
         state.captchaEnabled = body.captchaEnabled
       }
-      return ok(c, { captchaEnabled: state.captchaEnabled, lastCaptcha: state.lastCaptcha })
+      const canteen = canteenControl(canteenStateOf(state, b.now), body)
+      return ok(c, { captchaEnabled: state.captchaEnabled, lastCaptcha: state.lastCaptcha, ...canteen })
     })
   }
 

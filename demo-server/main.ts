@@ -107,6 +107,7 @@ function isBackendPath(pathname: string): boolean {
     pathname === '/prod-api' ||
     pathname.startsWith('/prod-api/') ||
     pathname.startsWith('/upload/') ||
+    pathname.startsWith('/pay-bridge/') ||
     pathname === '/__control'
   )
 }

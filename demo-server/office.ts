@@ -1,8 +1,8 @@
-/** Office endpoints of the first build stage: current user, pending counts, notices, fingerprint flag, push id. */
+/** Office endpoints of the first build stage: current user, pending counts, fingerprint flag, push id. */
 import type { Backend } from './context'
-import { userView, isAdmin } from './account'
-import { charLength, fail, MSG, ok, optionalInt, page, paging, queryValue, readJsonObject } from './http'
-import { findUserByName, type NoticeRecord } from './state'
+import { userView } from './account'
+import { fail, ok, queryValue, readJsonObject } from './http'
+import { findUserByName } from './state'
 import { pendingCounts } from './workflow'
 
 const MAX_CID_LENGTH = 256
@@ -44,59 +44,4 @@ export function registerOfficeRoutes(b: Backend): void {
     c.get('user').cid = cid
     return ok(c)
   })
-
-  app.get('/prod-api/vktz/tz/listUser', (c) => {
-    const user = c.get('user')
-    const p = paging(c)
-    const userId = optionalInt(queryValue(c, 'userId'), '用户编号无效', 1)
-    const examineUserId = optionalInt(queryValue(c, 'examineUserId'), '审批人编号无效', 1)
-    const status = optionalInt(queryValue(c, 'status'), '通知状态无效', 0, 99)
-    const tzTitle = queryValue(c, 'tzTitle')
-    if (tzTitle && charLength(tzTitle) > 100) fail(400, '通知标题查询条件过长')
-    for (const id of [userId, examineUserId]) {
-      if (id !== undefined && id !== user.userId && !isAdmin(user)) fail(403, MSG.forbidden)
-    }
-
-    let rows: NoticeRecord[]
-    if (examineUserId !== undefined) {
-      // The notices this user reviews, e.g. the published ones for the read statistics.
-      rows = state.notices.filter((n) => n.examineUserId === examineUserId)
-    } else {
-      // The published notices addressed to the user.
-      const recipient = userId ?? user.userId
-      rows = state.notices.filter((n) => n.status === 4 && n.recipientIds.includes(recipient))
-    }
-    if (status !== undefined) rows = rows.filter((n) => n.status === status)
-    if (tzTitle) rows = rows.filter((n) => n.tzTitle.includes(tzTitle))
-    rows = [...rows].sort(newestFirst)
-    return ok(c, { rows: page(rows, p).map((n) => noticeRow(b, n)), total: rows.length })
-  })
-}
-
-function newestFirst(x: NoticeRecord, y: NoticeRecord): number {
-  const tx = x.releaseTime ?? ''
-  const ty = y.releaseTime ?? ''
-  if (tx !== ty) return tx < ty ? 1 : -1
-  return y.id - x.id
-}
-
-function noticeRow(b: Backend, n: NoticeRecord) {
-  const applicant = b.state.users.get(n.applicantId)
-  const examiner = b.state.users.get(n.examineUserId)
-  return {
-    id: n.id,
-    tzTitle: n.tzTitle,
-    tzContent: n.tzContent,
-    tzType: n.tzType,
-    status: String(n.status),
-    examineUserId: n.examineUserId,
-    examineUserName: examiner?.nickName ?? '',
-    applicantName: applicant?.nickName ?? '',
-    applicantPhone: applicant?.phonenumber ?? '',
-    nickName: applicant?.nickName ?? '',
-    deadlineTime: n.deadlineTime,
-    by1: n.by1,
-    by2: n.by2,
-    releaseTime: n.releaseTime,
-  }
 }

@@ -2,6 +2,8 @@
  * Demo data: one office, its departments, staff, roster message counts and notices.
  * The demo accounts and their passwords live only here; the state keeps scrypt hashes of them.
  */
+import type { NoticeAsset } from './noticeFiles'
+import { noticeSeed } from './noticeSeed'
 
 export type RoleKey = 'common' | 'sj' | 'yld' | 'fgld' | 'bgs' | 'DCADMIN' | 'PBADMIN' | 'SHANGHU' | 'admin'
 
@@ -85,6 +87,21 @@ export interface SeedNotice {
   deadlineTime: string | null
   /** userNames of the recipients. */
   recipients: string[]
+  /** When it was composed (default: its release time). */
+  createTime?: string
+  refuseTime?: string
+  /** First reading time by recipient userName. */
+  reads?: Record<string, string>
+  files?: Array<{ name: string; asset: NoticeAsset }>
+}
+
+/** One message of a user's messages list. */
+export interface SeedMessage {
+  /** userName of the addressee. */
+  user: string
+  title: string
+  content: string
+  sendTime: string
 }
 
 export interface DemoSeed {
@@ -92,6 +109,7 @@ export interface DemoSeed {
   depts: SeedDept[]
   users: SeedUser[]
   notices: SeedNotice[]
+  messages: SeedMessage[]
 }
 
 /** Shared by every demo account, so a demo can switch users without a lookup. */
@@ -163,7 +181,13 @@ export function defaultSeed(): DemoSeed {
       id: 1001,
       tzTitle: '关于2027年元旦放假安排的通知',
       tzType: '1',
-      tzContent: '<p>根据国务院办公厅通知精神，2027年元旦放假1天，请各部门提前做好值班安排。</p>',
+      tzContent:
+        '<h3>一、放假时间</h3><p>根据国务院办公厅通知精神，2027年元旦放假1天，<strong>1月1日（周五）</strong>放假。</p>' +
+        '<h3>二、工作要求</h3><ol><li>各部门提前做好值班安排，值班表见附件。</li>' +
+        '<li>节前开展安全检查，<em>关闭电源、锁好门窗</em>。</li><li>值班人员保持通讯畅通。</li></ol>' +
+        '<blockquote>如遇突发情况，请立即向带班领导报告。</blockquote>' +
+        '<table><thead><tr><th>日期</th><th>带班领导</th></tr></thead>' +
+        '<tbody><tr><td>12月31日</td><td>刘洋</td></tr><tr><td>1月1日</td><td>李秀英</td></tr></tbody></table>',
       status: 4,
       by1: 0,
       by2: '1',
@@ -172,6 +196,15 @@ export function defaultSeed(): DemoSeed {
       releaseTime: '2026-12-20 09:30:00',
       deadlineTime: null,
       recipients: everyone,
+      createTime: '2026-12-19 16:40:00',
+      reads: {
+        liuyang: '2026-12-20 09:41:26',
+        wangfang: '2026-12-20 09:31:02',
+        sunhao: '2026-12-20 10:05:47',
+        lixiuying: '2026-12-20 11:18:09',
+        chenjing: '2026-12-21 08:32:55',
+      },
+      files: [{ name: '2027年元旦假期值班安排表.pdf', asset: 'schedule.pdf' }],
     },
     {
       id: 1002,
@@ -186,6 +219,9 @@ export function defaultSeed(): DemoSeed {
       releaseTime: '2026-12-18 14:00:00',
       deadlineTime: '2026-12-25 17:30:00',
       recipients: ['zhangwei', 'sunhao', 'xulina', 'majun', 'lixiuying'],
+      createTime: '2026-12-18 10:12:00',
+      reads: { sunhao: '2026-12-18 14:22:10', majun: '2026-12-19 09:03:44' },
+      files: [{ name: '培训会场座位示意图.png', asset: 'venue.png' }],
     },
     {
       id: 1003,
@@ -196,7 +232,7 @@ export function defaultSeed(): DemoSeed {
       by1: 1,
       by2: '0',
       applicant: 'sunhao',
-      examiner: 'sunhao',
+      examiner: 'liuyang',
       releaseTime: '2026-12-16 10:15:00',
       deadlineTime: null,
       recipients: ['zhangwei', 'sunhao', 'liuyang'],
@@ -210,7 +246,7 @@ export function defaultSeed(): DemoSeed {
       by1: 1,
       by2: '1',
       applicant: 'chenjing',
-      examiner: 'chenjing',
+      examiner: 'liuyang',
       releaseTime: '2026-12-14 08:45:00',
       deadlineTime: null,
       recipients: everyone,
@@ -238,7 +274,7 @@ export function defaultSeed(): DemoSeed {
       by1: 0,
       by2: '1',
       applicant: 'chenjing',
-      examiner: 'chenjing',
+      examiner: 'liuyang',
       releaseTime: '2026-12-08 11:00:00',
       deadlineTime: null,
       recipients: everyone,
@@ -301,5 +337,12 @@ export function defaultSeed(): DemoSeed {
     },
   ]
 
-  return { officeName: depts[0].deptName, depts, users, notices }
+  const more = noticeSeed(everyone)
+  return {
+    officeName: depts[0].deptName,
+    depts,
+    users,
+    notices: [...notices, ...more.notices],
+    messages: more.messages,
+  }
 }

@@ -3,6 +3,7 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROLE_IDS, ROLE_NAMES, type DemoSeed, type RoleKey, type SeedPendingCounts } from './seed'
+import { noticeFileKey, seedNoticeFiles } from './noticeFiles'
 
 export interface DeptRecord {
   deptId: number
@@ -35,17 +36,39 @@ export interface UserRecord {
 
 export interface NoticeRecord {
   id: number
-  tzTitle: string
+  tzTitle: string | null
   tzType: string | number | null
-  tzContent: string
+  tzContent: string | null
   status: number
-  by1: 0 | 1
+  /** Body format: 0 markup, 1 plain text (kept as the composer's screen sent it). */
+  by1: number | string | null
   by2: string | null
   applicantId: number
-  examineUserId: number
+  /** The composer's department head; null only when the composer has none. */
+  examineUserId: number | null
   releaseTime: string | null
   deadlineTime: string | null
   recipientIds: number[]
+  createTime: string
+  refuseTime: string | null
+  /** First reading time by recipient id. */
+  readTimes: Map<number, string>
+  files: NoticeFile[]
+}
+
+/** An attachment: its shown name and the key of the stored file it serves. */
+export interface NoticeFile {
+  name: string
+  key: string
+}
+
+/** One message of a user's messages list. */
+export interface MessageRecord {
+  id: number
+  userId: number
+  title: string
+  content: string
+  sendTime: string
 }
 
 export interface StoredFile {
@@ -75,6 +98,9 @@ export interface DemoState {
   files: Map<string, StoredFile>
   filesBytes: number
   nextUserId: number
+  nextNoticeId: number
+  messages: MessageRecord[]
+  nextMessageId: number
 }
 
 const SCRYPT_KEYLEN = 32
@@ -161,13 +187,36 @@ export function createState(seed: DemoSeed, captchaEnabled: boolean): DemoState 
       releaseTime: n.releaseTime,
       deadlineTime: n.deadlineTime,
       recipientIds: n.recipients.map(userId),
+      createTime: n.createTime ?? n.releaseTime ?? '2026-12-01 09:00:00',
+      refuseTime: n.refuseTime ?? null,
+      readTimes: new Map(Object.entries(n.reads ?? {}).map(([name, time]) => [userId(name), time])),
+      files: (n.files ?? []).map((f) => ({ name: f.name, key: noticeFileKey(f.asset) })),
     })),
-    ...seedAvatars(users),
+    nextNoticeId: Math.max(0, ...seed.notices.map((n) => n.id)) + 1,
+    messages: seed.messages.map((m, i) => ({
+      id: i + 1,
+      userId: userId(m.user),
+      title: m.title,
+      content: m.content,
+      sendTime: m.sendTime,
+    })),
+    nextMessageId: seed.messages.length + 1,
+    ...seedFiles(users),
     nextUserId: Math.max(0, ...seed.users.map((x) => x.userId)) + 1,
   }
 }
 
 const AVATAR_ASSETS = join(import.meta.dirname, 'assets')
+
+/** The stored files a backend starts with: the demo avatars and the notice attachments. */
+function seedFiles(users: Map<number, UserRecord>): Pick<DemoState, 'files' | 'filesBytes'> {
+  const avatars = seedAvatars(users)
+  const notices = seedNoticeFiles()
+  return {
+    files: new Map([...avatars.files, ...notices.files]),
+    filesBytes: avatars.filesBytes + notices.filesBytes,
+  }
+}
 
 /** Some demo accounts start with an avatar picture (demo-server/assets/<userName>.png). */
 function seedAvatars(users: Map<number, UserRecord>): Pick<DemoState, 'files' | 'filesBytes'> {
@@ -179,7 +228,12 @@ function seedAvatars(users: Map<number, UserRecord>): Pick<DemoState, 'files' | 
     const bytes = new Uint8Array(readFileSync(asset))
     const name = createHash('md5').update(`seed-avatar:${user.userName}`).digest('hex')
     const key = `avatar/2026/01/01/${name}.png`
-    files.set(key, { bytes, contentType: 'image/png', originalFilename: `${user.userName}.png`, ownerId: user.userId })
+    files.set(key, {
+      bytes,
+      contentType: 'image/png',
+      originalFilename: `${user.userName}.png`,
+      ownerId: user.userId,
+    })
     filesBytes += bytes.byteLength
     user.avatar = `/profile/${key}`
   }

@@ -10,6 +10,8 @@ if (!process.env.E2E_SKIP_BUILD) {
   execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
+    // The journeys pay through the demo server's bridge, on the same origin as the app it serves.
+    env: { ...process.env, VITE_PAYMENT_BRIDGE_URL: process.env.VITE_PAYMENT_BRIDGE_URL ?? '/pay-bridge/pay' },
   })
 }
 for (const f of readdirSync(import.meta.dirname).filter((n) => n.endsWith('.e2e.ts')).sort()) {

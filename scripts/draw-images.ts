@@ -13,6 +13,9 @@ const outRoot = join(import.meta.dirname, '..', 'public', 'static')
 // Seeded demo avatars belong to the demo backend, not the app.
 const avatarRoot = join(import.meta.dirname, 'demo-avatars')
 const avatarOut = join(import.meta.dirname, '..', 'demo-server', 'assets')
+// So do the pictures of the demo canteen's menu.
+const dishRoot = join(import.meta.dirname, 'demo-dishes')
+const dishOut = join(avatarOut, 'dishes')
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((n) => {
@@ -32,6 +35,11 @@ const jobs = [
   ...walk(avatarRoot).map((file) => ({
     file,
     out: join(avatarOut, relative(avatarRoot, file).replace(/\.svg$/, '.png')),
+    webp: false,
+  })),
+  ...walk(dishRoot).map((file) => ({
+    file,
+    out: join(dishOut, relative(dishRoot, file).replace(/\.svg$/, '.png')),
     webp: false,
   })),
 ]

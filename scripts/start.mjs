@@ -6,7 +6,12 @@ import { dirname, join } from 'node:path'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const demoPort = process.env.DEMO_PORT ?? '8081'
-const env = { ...process.env, DEMO_PORT: demoPort }
+// Payments go to the demo backend's stand-in bridge, on the app's own origin through the dev server.
+const env = {
+  ...process.env,
+  DEMO_PORT: demoPort,
+  VITE_PAYMENT_BRIDGE_URL: process.env.VITE_PAYMENT_BRIDGE_URL ?? '/pay-bridge/pay',
+}
 const children = [
   spawn(process.execPath, ['--import', 'tsx', join(root, 'demo-server', 'main.ts'), '--port', demoPort, '--control', ...process.argv.slice(2)], {
     cwd: root,

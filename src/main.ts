@@ -2,9 +2,9 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
-import { createAppRouter } from '@/app/router'
+import { createAppRouter, warmPage } from '@/app/router'
 import { initApp } from '@/app/launch'
-import { entryPage } from '@/app/pages'
+import { entryPage, tabBar } from '@/app/pages'
 import App from './App.vue'
 import './styles/base.css'
 
@@ -17,4 +17,7 @@ installPlatform(
 initApp()
 const router = createAppRouter(window)
 createApp(App).use(createPinia()).mount('#app')
-void router.reLaunch(`/${entryPage}`)
+// The home tab comes next after a login: its code is fetched while the user types.
+const whenIdle = (run: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500)
+void router.reLaunch(`/${entryPage}`).then(() => whenIdle(() => void warmPage(tabBar.list[0].pagePath)))

@@ -2,6 +2,30 @@ import { createPageRouter, installRouter, resolvePagesFromGlob, type PageRouter 
 import { usePlatform } from '@/platform'
 import { globalStyle, pageRegistry, tabBar } from './pages'
 
+/**
+ * The page the app opens on (`entryPage`) comes with the entry script rather than as a chunk fetched
+ * after it has run. The glob must be a literal; a test holds it to `entryPage`.
+ */
+export const ENTRY_PAGE: Record<string, () => Promise<unknown>> = Object.fromEntries(
+  Object.entries(import.meta.glob('/src/pages/login.vue', { eager: true })).map(([file, mod]) => [
+    file,
+    () => Promise.resolve(mod),
+  ]),
+)
+
+const PAGE_FILES = { ...import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/login.vue']), ...ENTRY_PAGE }
+
+/** Fetches a page's code ahead of its first opening (nothing happens for a route without a page). */
+export function warmPage(route: string): Promise<void> {
+  const load = PAGE_FILES[`/src/${route}.vue`]
+  return load
+    ? load().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve()
+}
+
 /** Shown for an entry whose module does not exist yet. */
 export const MODULE_PENDING_TEXT = '模块建设中~'
 
@@ -9,7 +33,7 @@ export const MODULE_PENDING_TEXT = '模块建设中~'
 export function createAppRouter(history: Window | null): PageRouter {
   const router = createPageRouter({
     registry: pageRegistry,
-    resolvePage: resolvePagesFromGlob(import.meta.glob('/src/pages/**/*.vue')),
+    resolvePage: resolvePagesFromGlob(PAGE_FILES),
     tabBar,
     windowStyle: globalStyle,
     onMissingPage: () => usePlatform().ui.showToast({ title: MODULE_PENDING_TEXT, icon: 'none' }),

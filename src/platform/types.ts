@@ -91,8 +91,15 @@ export interface Downloader {
   download(req: { url: string; headers?: Record<string, string>; timeout: number }): Promise<DownloadResult>
   /** Keeps a downloaded file on the device; resolves with where it went. */
   saveFile(file: FileHandle): Promise<{ savedPath: string }>
-  /** Opens a file in the phone's document viewer. */
-  openDocument(file: FileHandle): Promise<void>
+  /** Opens a file in the phone's document viewer; rejects when the viewer cannot open it. */
+  openDocument(file: FileHandle, options?: OpenDocumentOptions): Promise<void>
+}
+
+export interface OpenDocumentOptions {
+  /** The file's type as the viewer expects it ("pdf", "docx"); none lets the viewer decide. */
+  fileType?: string
+  /** Show the viewer's own menu (share, save, print). */
+  showMenu?: boolean
 }
 
 export interface ImageInfo {
@@ -199,7 +206,12 @@ export interface Vibration {
 }
 
 export interface Dialer {
+  /** Whether calls can be placed here: the phone app, or a browser on an Android or iOS phone. */
+  readonly isSupported: boolean
+  /** Starts the phone's dialer with the number; rejects when it could not be started. */
   makePhoneCall(phoneNumber: string): Promise<void>
+  /** Runs `listener` each time the app is in view again (back from the dialer); returns the unsubscribe. */
+  onReturn(listener: () => void): () => void
 }
 
 export interface Payment {

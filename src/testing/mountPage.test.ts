@@ -16,7 +16,7 @@ describe('mountPage', () => {
 
   it('answers a missing module with the pending toast', async () => {
     t = await mountPage('pages/mine/help/index', { backend: false })
-    await t.router.navigateTo('/pages/dingcan/index')
+    await t.router.navigateTo('/pages/nowhere/index')
     expect(t.platform.ui.toastTexts).toEqual(['模块建设中~'])
     expect(t.router.currentPage?.route).toBe('pages/mine/help/index')
   })

@@ -28,6 +28,8 @@ describe('browser platform', () => {
     p.storage.setItem('App-Token', 't')
     expect(localStorage.getItem('App-Token')).toBe('t')
     expect(p.system.get()).toMatchObject({ platform: 'web', isApp: false, windowWidth: window.innerWidth })
+    // A desktop browser (jsdom says it is one) offers no calls; the platform name stays 'web' on phones too.
+    expect(p.dialer.isSupported).toBe(false)
   })
 
   it('answers a fingerprint check cancelled before its code arrived as cancelled', async () => {

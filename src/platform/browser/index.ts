@@ -1,6 +1,7 @@
 import { createFetchHttpClient, type FetchLike } from '../fetchHttp'
 import type { Dialer, Downloader, Fingerprint, KeyValueStorage, Payment, Platform, Uploader } from '../types'
 import { createCanvasDrawing } from './drawing'
+import { isPhoneBrowser, onPageReturn } from './phone'
 import { createBrowserPicker } from './picker'
 import { createBrowserPush } from './push'
 import { createSecureStorage } from './secureStorage'
@@ -74,7 +75,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     downloader: {
       download: async (req) => (await load()).downloader.download(req),
       saveFile: async (file) => (await load()).downloader.saveFile(file),
-      openDocument: async (file) => (await load()).downloader.openDocument(file),
+      openDocument: async (file, options) => (await load()).downloader.openDocument(file, options),
     },
     // The picker stays at hand: a file chooser must open within the tap that asked for it.
     picker: createBrowserPicker(),
@@ -99,7 +100,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       },
     },
     vibration: createBrowserVibration(),
-    dialer: { makePhoneCall: async (n) => (await load()).dialer.makePhoneCall(n) },
+    dialer: {
+      isSupported: isPhoneBrowser(globalThis.navigator),
+      makePhoneCall: async (n) => (await load()).dialer.makePhoneCall(n),
+      onReturn: (listener) => onPageReturn(globalThis.document, listener),
+    },
     payment: { requestPayment: async (opts) => (await load()).payment.requestPayment(opts) },
     system: createBrowserSystemInfo(),
   }

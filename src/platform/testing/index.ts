@@ -12,6 +12,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type ModalOptions,
+  type OpenDocumentOptions,
   type Platform,
   type PushMessage,
   type SystemInfo,
@@ -89,6 +90,8 @@ export class FakeDownloader {
   readonly requests: Array<{ url: string; headers?: Record<string, string> }> = []
   readonly saved: FileHandle[] = []
   readonly opened: FileHandle[] = []
+  /** The options of each `openDocument`, in the order of `opened`. */
+  readonly openOptions: Array<OpenDocumentOptions | undefined> = []
   handler: (req: { url: string; headers?: Record<string, string> }) => DownloadResult | Promise<DownloadResult> =
     () => ({ status: 200, file: fakeFile('download.bin', 'application/octet-stream') })
   saveFails = false
@@ -102,9 +105,10 @@ export class FakeDownloader {
     this.saved.push(file)
     return { savedPath: `saved/${file.name}` }
   }
-  async openDocument(file: FileHandle) {
+  async openDocument(file: FileHandle, options?: OpenDocumentOptions) {
     if (this.openFails) throw new Error('open failed')
     this.opened.push(file)
+    this.openOptions.push(options)
   }
 }
 
@@ -262,9 +266,25 @@ export class FakeVibration {
 }
 
 export class FakeDialer {
+  /** A phone by default; false for a desktop browser, where calls are not offered. */
+  isSupported = true
+  /** The next calls fail to start the dialer. */
+  fails = false
   readonly calls: string[] = []
+  private listeners = new Set<() => void>()
   async makePhoneCall(phoneNumber: string) {
     this.calls.push(phoneNumber)
+    if (this.fails) throw new Error('dialer failed')
+  }
+  onReturn(listener: () => void) {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+  /** The user comes back from the dialer. */
+  emitReturn() {
+    for (const l of this.listeners) l()
   }
 }
 
