@@ -56,15 +56,17 @@ async function openLedger(page: Page): Promise<OpenTiming> {
     w.__bench = {}
     const mark = (name: string) => (w.__bench[name] ??= performance.now())
     document.addEventListener('click', () => mark('tap'), { capture: true, once: true })
-    const origFetch = window.fetch
-    window.fetch = async (...args) => {
-      const res = await origFetch(...args)
-      if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('/approval/request/list')) {
-        await res.clone().text()
-        mark('reply')
-        window.fetch = origFetch
+    // The reply is in once the page's own read of its body is done: a copy read here would cost the page
+    // another decode of half a megabyte, and hold its response until then.
+    const proto = Response.prototype
+    const origText = proto.text
+    proto.text = function (this: Response) {
+      const read = origText.call(this)
+      if (this.url.includes('/approval/request/list')) {
+        proto.text = origText
+        void read.then(() => mark('reply'))
       }
-      return res
+      return read
     }
     // A frame callback runs before the paint; a task queued from it runs once that frame is out.
     const afterPaint = (name: string) => requestAnimationFrame(() => setTimeout(() => mark(name)))
