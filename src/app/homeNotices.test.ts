@@ -21,7 +21,8 @@ function platformWith(hold?: Promise<void>): FakePlatform {
   return platform
 }
 
-const paths = (p: FakePlatform) => p.http.requests.map((r) => new URL(r.url).pathname.replace(/^\/prod-api/, ''))
+const paths = (p: FakePlatform) =>
+  p.http.requests.map((r) => new URL(r.url).pathname.replace(/^\/prod-api/, ''))
 
 afterEach(() => {
   vi.useRealTimers()

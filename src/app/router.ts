@@ -29,7 +29,9 @@ export function warmPage(route: string): Promise<void> {
 type Idle = (run: () => void) => unknown
 
 const browserIdle: Idle = (run) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500)
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 500)
 
 /**
  * Fetches the code of pages the user may open next, one page per idle moment, so that a first opening
