@@ -100,7 +100,7 @@ test('approvals: an overtime filed by a common user is passed by the office appr
   await signIn(page, baseUrl, 'zhangwei')
   await openWorkbench(page)
   await openEntry(page, '加班申请', '加班申请')
-  await shown(page).locator('.form-actions').waitFor()
+  await shown(page).locator('.action-bar').waitFor()
   await row(page, '加班时间').locator('.van-field').click()
   await row(page, '加班时间').locator('.van-picker__confirm').waitFor()
   await page.waitForTimeout(300)

@@ -13,7 +13,7 @@ const PICTURE = readFileSync(
 /** Opens a request form from the workbench and waits for its buttons. */
 async function openForm(page: Page, entry: string, title: string): Promise<void> {
   await openEntry(page, entry, title)
-  await shown(page).locator('.form-actions').waitFor()
+  await shown(page).locator('.action-bar').waitFor()
 }
 
 const row = (page: Page, field: string) => shown(page).locator(`[data-field="${field}"]`)
