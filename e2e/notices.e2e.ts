@@ -49,6 +49,19 @@ async function addRecipient(page: Page, dept: string, name: string): Promise<voi
   return
 }
 
+/** Waits until the reviewer field of the form shown reads `text`. */
+async function reviewerReads(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) =>
+      (
+        document.querySelector(
+          '.page-layer:not([aria-hidden]) [data-field="审批人姓名"] input',
+        ) as HTMLInputElement
+      )?.value === t,
+    text,
+  )
+}
+
 test('notices: composed as plain text, published by the department head, read and counted', async ({
   page,
   context,
@@ -68,14 +81,7 @@ test('notices: composed as plain text, published by the department head, read an
   await shown(page).getByRole('button', { name: '新增' }).click()
   await waitForTitle(page, '通知公告')
   await field(page, '审批人姓名').locator('input').and(page.locator('[disabled]')).waitFor()
-  await page.waitForFunction(
-    () =>
-      (
-        document.querySelector(
-          '.page-layer:not([aria-hidden]) [data-field="审批人姓名"] input',
-        ) as HTMLInputElement
-      )?.value === '孙浩',
-  )
+  await reviewerReads(page, '孙浩')
   await still(page)
   await screenshot('notices-compose-empty')
 
@@ -294,14 +300,7 @@ test('notices: compose waits for its reviewer and asks again after a failure', a
   await shown(page).getByRole('button', { name: '新增' }).click()
   await waitForTitle(page, '通知公告')
   const reviewer = field(page, '审批人姓名').locator('input')
-  await page.waitForFunction(
-    () =>
-      (
-        document.querySelector(
-          '.page-layer:not([aria-hidden]) [data-field="审批人姓名"] input',
-        ) as HTMLInputElement
-      )?.value === '获取失败,点击重试',
-  )
+  await reviewerReads(page, '获取失败,点击重试')
   check(
     await shown(page).getByRole('button', { name: '提交审核' }).isDisabled(),
     '提交审核 usable without a reviewer',
@@ -309,14 +308,7 @@ test('notices: compose waits for its reviewer and asks again after a failure', a
   await still(page)
   await screenshot('notices-compose-reviewer-failed')
   await field(page, '审批人姓名').locator('.van-field').click()
-  await page.waitForFunction(
-    () =>
-      (
-        document.querySelector(
-          '.page-layer:not([aria-hidden]) [data-field="审批人姓名"] input',
-        ) as HTMLInputElement
-      )?.value === '孙浩',
-  )
+  await reviewerReads(page, '孙浩')
   check(!(await shown(page).getByRole('button', { name: '提交审核' }).isDisabled()), '提交审核 still held')
   check((await reviewer.count()) === 1, 'reviewer field')
 })
