@@ -33,6 +33,7 @@ import {
   MEAL_NAMES,
 } from './canteenOrders'
 import { makeOrderString, registerPaymentBridge } from './canteenPay'
+import { registerMerchantRoutes } from './canteenMerchant'
 
 const CP = '/prod-api/system/cpinfo'
 const DD = '/prod-api/system/ddinfo'
@@ -179,4 +180,5 @@ export function registerCanteenRoutes(b: Backend): void {
   })
 
   registerPaymentBridge(b, cs)
+  registerMerchantRoutes(b, cs)
 }
