@@ -233,3 +233,23 @@ describe('demo order counts and statistics', () => {
     expect((await merchant.get('/system/ddinfo/getDdtj', { time: '2026-13' })).status).toBe(400)
   })
 })
+
+describe('demo already-ordered check of the single-meal pages', () => {
+  it('counts no order for a code that names no meal, and counts the eating date asked', async () => {
+    const backend = testBackend({ now: () => WEDNESDAY })
+    const zw = as(backend, 'zhangwei')
+    expect((await zw.get('/system/ddinfo/getDdCp', { by1: 0 })).body).toMatchObject({ code: 200, total: 0 })
+    const cs = canteenStateOf(backend.state, () => WEDNESDAY)
+    const zhangwei = findUserByName(backend.state, 'zhangwei')!
+    // The last Saturday: his standing duty lunch and dinner.
+    const saturday = '2026-12-26'
+    const duty = cs.orders.filter(
+      (o) => o.userId === zhangwei.userId && o.ddSyTime === saturday && o.ddType === 2,
+    )
+    expect(duty.length).toBeGreaterThan(0)
+    const dinner = duty.filter((o) => o.by1 === 3).length
+    expect((await zw.get('/system/ddinfo/getDdCp', { by1: 3, ddSyTime: saturday })).body.total).toBe(dinner)
+    expect((await zw.get('/system/ddinfo/getDdCp', { by1: 3 })).body.total).toBe(0)
+    expect((await zw.get('/system/ddinfo/getDdCp', { by1: 3, ddSyTime: '26.12.2026' })).status).toBe(400)
+  })
+})
