@@ -247,7 +247,6 @@ export function registerAccountRoutes(b: Backend): void {
       roles: ['common'],
       posts: [],
       createTime: formatDateTime(b.now()),
-      pending: {},
       fingerprint: false,
       cid: null,
       failedLogins: 0,

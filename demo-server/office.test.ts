@@ -20,13 +20,13 @@ describe('current user and pending counts', () => {
   })
 
   it.each([
-    ['zhangwei', { pbxx: 2, jbd: 0, qxjsq: 0, ccsq: 0 }],
-    ['wangfang', { pbxx: 4, jbd: 0, qxjsq: 1, ccsq: 0 }],
-    ['liuyang', { pbxx: '0', jbd: 0, qxjsq: 2, ccsq: 1 }],
-    ['chenjing', { jbd: 0, qxjsq: 3, ccsq: 2 }],
-    ['lixiuying', { jbd: 0, qxjsq: 0, ccsq: 0 }],
-    ['zhaolei', { jbd: 0, qxjsq: 0, ccsq: 0 }],
-  ])('sends the seeded roster count and the chain counts of %s', async (userName, counts) => {
+    ['zhangwei', { pbxx: 0, jbd: 0, qxjsq: 0, ccsq: 0 }],
+    ['wangfang', { pbxx: 0, jbd: 0, qxjsq: 1, ccsq: 0 }],
+    ['liuyang', { pbxx: 0, jbd: 0, qxjsq: 2, ccsq: 1 }],
+    ['chenjing', { pbxx: 0, jbd: 0, qxjsq: 3, ccsq: 2 }],
+    ['lixiuying', { pbxx: 0, jbd: 0, qxjsq: 0, ccsq: 0 }],
+    ['zhaolei', { pbxx: 0, jbd: 0, qxjsq: 0, ccsq: 0 }],
+  ])('sends the unread roster messages and the chain counts of %s', async (userName, counts) => {
     const { backend, token } = await as(userName)
     const reply = await call(backend, 'GET', '/prod-api/approval/workflow/getWdList', { token })
     expect(reply.body.data).toStrictEqual(counts)

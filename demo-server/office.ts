@@ -4,6 +4,7 @@ import { userView } from './account'
 import { fail, ok, queryValue, readJsonObject } from './http'
 import { findUserByName } from './state'
 import { pendingCounts } from './workflow'
+import { unreadRosterMessages } from './rosterStore'
 
 const MAX_CID_LENGTH = 256
 
@@ -12,11 +13,13 @@ export function registerOfficeRoutes(b: Backend): void {
 
   app.get('/prod-api/approval/workflow/getUser', (c) => ok(c, { data: { user: userView(b, c.get('user')) } }))
 
-  // The request counts always follow the approval chains, so a badge matches its pending list; the roster
-  // count goes out as seeded (a number, a number as text, null or absent).
+  // Every count follows the live records, so a badge always matches its list: the approval chains, and
+  // the roster messages not opened yet.
   app.get('/prod-api/approval/workflow/getWdList', (c) => {
     const user = c.get('user')
-    return ok(c, { data: { ...user.pending, ...pendingCounts(b.state, user.userId) } })
+    return ok(c, {
+      data: { pbxx: unreadRosterMessages(b, user.userId), ...pendingCounts(b.state, user.userId) },
+    })
   })
 
   app.get('/prod-api/fingerprint/getFingerBool', (c) => {

@@ -28,6 +28,7 @@ import {
   type Slot,
 } from './rosterStore'
 import type { UserRecord } from './state'
+import { registerRosterReviewRoutes } from './rosterReview'
 
 const S = '/prod-api/zb/sched'
 
@@ -172,4 +173,6 @@ export function registerRosterRoutes(b: Backend): void {
     })
     return ok(c, { data: true })
   })
+
+  registerRosterReviewRoutes(b)
 }

@@ -48,11 +48,46 @@ export interface CustomDay {
   slotIds: [number, number, number]
 }
 
+/** A staff member's message about an approved roster they stand on. */
+export interface StoredRosterMessage {
+  id: number
+  userId: number
+  rosterId: number
+  isRead: boolean
+  createTime: string
+}
+
+/** 0 waiting for the asked party, 1 agreed, 2 refused. */
+export type SwapAnswer = 0 | 1 | 2
+
+/**
+ * A request to exchange the requester's (`tbr…`) slot with the asked party's (`btbr…`). Dates and parts of
+ * the day are those of the slots when it was sent.
+ */
+export interface StoredSwap {
+  id: number
+  tbrUserId: number
+  tbrId: number
+  tbrTime: string
+  tbrPbsj: DayPart
+  btbrUserId: number
+  btbrId: number
+  btbrTime: string
+  btbrPbsj: DayPart
+  isTy: SwapAnswer
+  createTime: string
+  answerTime: string | null
+}
+
 export interface RosterState {
   rosters: StoredRoster[]
   customDays: Map<string, CustomDay>
+  messages: StoredRosterMessage[]
+  swaps: StoredSwap[]
   nextSlotId: number
   nextRosterId: number
+  nextMessageId: number
+  nextSwapId: number
 }
 
 export type DateRange = { startTime: string; endTime: string } | null
@@ -72,6 +107,11 @@ export function rosterStateOf(b: Backend): RosterState {
 /** The rosters sent so far on a backend (none before its roster data was first asked for). */
 export function sentRosters(state: DemoState): readonly StoredRoster[] {
   return states.get(state.users)?.rosters ?? []
+}
+
+/** The roster data of a backend once something asked for it (for tests and tools that look in). */
+export function rosterStateIn(state: DemoState): RosterState | undefined {
+  return states.get(state.users)
 }
 
 // Staff
@@ -335,7 +375,16 @@ export function storeRoster(
  * coming week waiting to be sent.
  */
 function seedRosters(b: Backend): RosterState {
-  const rs: RosterState = { rosters: [], customDays: new Map(), nextSlotId: 50001, nextRosterId: 301 }
+  const rs: RosterState = {
+    rosters: [],
+    customDays: new Map(),
+    messages: [],
+    swaps: [],
+    nextSlotId: 50001,
+    nextRosterId: 301,
+    nextMessageId: 7001,
+    nextSwapId: 901,
+  }
   states.set(b.state.users, rs)
   const today = officeDate(b.now())
   const sender = findUserByName(b.state, 'yangmin')
@@ -343,8 +392,19 @@ function seedRosters(b: Backend): RosterState {
     return rs
   const start = addDays(today, -WEEKS_AHEAD * 7)
   const past = dutyDates(0, { startTime: start, endTime: addDays(today, -1) }, today)
-  if (past.length)
-    storeRoster(b, sender, 0, { startTime: start, endTime: addDays(today, -1) }, generateSlots(b, past), 1)
+  if (past.length) {
+    const roster = storeRoster(
+      b,
+      sender,
+      0,
+      { startTime: start, endTime: addDays(today, -1) },
+      generateSlots(b, past),
+      1,
+    )
+    // Long read by the staff on it; a few of them asked to swap.
+    publishRoster(b, roster, true)
+    seedSwaps(b, roster)
+  }
 
   const persons = dutyPersons(b.state)
   const leaders = dutyLeaders(b.state)
@@ -363,4 +423,132 @@ function seedRosters(b: Backend): RosterState {
     })
   }
   return rs
+}
+
+// Publishing and shift swaps
+
+/** Everyone a roster names: its leaders, duty persons and drivers, each once. */
+export function peopleOn(roster: StoredRoster): number[] {
+  return [...new Set(roster.slots.flatMap((s) => [s.ldId, s.ryId, s.sjId]))].sort((a, b) => a - b)
+}
+
+/** Marks a roster approved and sends each person on it a roster message. */
+export function publishRoster(b: Backend, roster: StoredRoster, read = false): void {
+  const rs = rosterStateOf(b)
+  roster.isSh = 1
+  const createTime = formatDateTime(b.now())
+  for (const userId of peopleOn(roster))
+    rs.messages.push({ id: rs.nextMessageId++, userId, rosterId: roster.id, isRead: read, createTime })
+}
+
+/** The roster messages the user has not opened yet. */
+export function unreadRosterMessages(b: Backend, userId: number): number {
+  return rosterStateOf(b).messages.filter((m) => m.userId === userId && !m.isRead).length
+}
+
+/** The slot with this id in an approved roster, or null. */
+export function approvedSlot(rs: RosterState, id: number): { slot: Slot; roster: StoredRoster } | null {
+  for (const roster of rs.rosters) {
+    if (roster.isSh !== 1) continue
+    const slot = roster.slots.find((s) => s.id === id)
+    if (slot) return { slot, roster }
+  }
+  return null
+}
+
+/** Each user takes part in fewer swaps than the swap list shows (it asks for 10). */
+export const MAX_SWAPS_PER_USER = 9
+
+/** The swaps a user asked for or was asked, newest first. */
+export function swapsOf(rs: RosterState, userId: number): StoredSwap[] {
+  return rs.swaps.filter((s) => s.tbrUserId === userId || s.btbrUserId === userId).sort((a, b) => b.id - a.id)
+}
+
+/** A new swap request of the person on `own` for the slot `asked`, waiting for the asked party. */
+export function addSwap(
+  b: Backend,
+  own: Slot,
+  asked: Slot,
+  createTime = formatDateTime(b.now()),
+): StoredSwap {
+  const rs = rosterStateOf(b)
+  const swap: StoredSwap = {
+    id: rs.nextSwapId++,
+    tbrUserId: own.ryId,
+    tbrId: own.id,
+    tbrTime: own.pbTime,
+    tbrPbsj: own.pbsj,
+    btbrUserId: asked.ryId,
+    btbrId: asked.id,
+    btbrTime: asked.pbTime,
+    btbrPbsj: asked.pbsj,
+    isTy: 0,
+    createTime,
+    answerTime: null,
+  }
+  rs.swaps.push(swap)
+  return swap
+}
+
+/**
+ * Agrees to a swap: the two people exchange their slots in the approved roster. False, changing nothing,
+ * when either slot no longer holds the person it held when the swap was asked for.
+ */
+export function exchangeSwapSlots(rs: RosterState, swap: StoredSwap): boolean {
+  const own = approvedSlot(rs, swap.tbrId)?.slot
+  const asked = approvedSlot(rs, swap.btbrId)?.slot
+  if (!own || !asked || own.ryId !== swap.tbrUserId || asked.ryId !== swap.btbrUserId) return false
+  own.ryId = swap.btbrUserId
+  asked.ryId = swap.tbrUserId
+  return true
+}
+
+/** A swap as the swap list sends it; `isTbr` is "1" for the requester and "0" for the asked party. */
+export function swapView(state: DemoState, swap: StoredSwap, viewerId: number): Record<string, unknown> {
+  const name = (id: number) => state.users.get(id)?.nickName ?? ''
+  return {
+    id: swap.id,
+    tbrId: swap.tbrId,
+    tbrUserId: swap.tbrUserId,
+    tbrName: name(swap.tbrUserId),
+    tbrTime: swap.tbrTime,
+    tbrPbsj: Number(swap.tbrPbsj),
+    btbrId: swap.btbrId,
+    btbrUserId: swap.btbrUserId,
+    btbrName: name(swap.btbrUserId),
+    btbrTime: swap.btbrTime,
+    btbrPbsj: Number(swap.btbrPbsj),
+    isTy: swap.isTy,
+    isTbr: viewerId === swap.tbrUserId ? '1' : '0',
+    isDeleted: 0,
+    purpose: null,
+    createTime: swap.createTime,
+    answerTime: swap.answerTime,
+  }
+}
+
+/** Three swaps on the seeded roster: one agreed, one waiting for zhangwei, one refused. */
+function seedSwaps(b: Backend, roster: StoredRoster): void {
+  const rs = rosterStateOf(b)
+  const taken = new Set<number>()
+  const slotOf = (userName: string) => {
+    const userId = findUserByName(b.state, userName)?.userId
+    return roster.slots.find((s) => s.ryId === userId && !taken.has(s.id))
+  }
+  const plans: ReadonlyArray<[string, string, SwapAnswer]> = [
+    ['zhangwei', 'xulina', 1],
+    ['majun', 'zhangwei', 0],
+    ['zhangwei', 'sunhao', 2],
+  ]
+  for (const [from, to, answer] of plans) {
+    const own = slotOf(from)
+    const asked = slotOf(to)
+    if (!own || !asked) continue
+    taken.add(own.id).add(asked.id)
+    const swap = addSwap(b, own, asked, roster.createTime)
+    if (answer === 0) continue
+    if (answer === 1) exchangeSwapSlots(rs, swap)
+    swap.isTy = answer
+    swap.answerTime = roster.createTime
+  }
 }

@@ -1,5 +1,5 @@
 /**
- * Demo data: one office, its departments, staff, roster message counts and notices.
+ * Demo data: one office, its departments, staff and notices.
  * The demo accounts and their passwords live only here; the state keeps scrypt hashes of them.
  */
 import type { NoticeAsset } from './noticeFiles'
@@ -34,14 +34,6 @@ export const ROLE_IDS: Record<RoleKey, number> = {
 /** A pending count as the workbench may receive it: a number, a number as text, or null. */
 export type SeedCount = number | string | null
 
-/**
- * Seeded pending counts: only the roster messages, which have no records yet. The request counts come from
- * the approval chains (workflowSeed.ts seeds what waits at the start).
- */
-export interface SeedPendingCounts {
-  pbxx?: SeedCount
-}
-
 export interface SeedDept {
   deptId: number
   parentId: number
@@ -65,7 +57,6 @@ export interface SeedUser {
   roles: RoleKey[]
   posts: string[]
   createTime: string
-  pending?: SeedPendingCounts
   fingerprint?: boolean
 }
 
@@ -137,7 +128,6 @@ export function defaultSeed(): DemoSeed {
     sex: '0' | '1',
     roles: RoleKey[],
     posts: string[],
-    pending?: SeedPendingCounts,
   ): SeedUser => ({
     userId,
     userName,
@@ -150,19 +140,18 @@ export function defaultSeed(): DemoSeed {
     roles,
     posts,
     createTime: `2025-0${(userId % 9) + 1}-1${userId % 10} 09:${String(10 + userId).slice(-2)}:00`,
-    pending,
   })
 
   const users: SeedUser[] = [
-    u(1, 'admin', '系统管理员', 101, '13800000001', '0', ['admin'], ['系统管理'], { pbxx: 1 }),
-    u(2, 'zhangwei', '张伟', 102, '13912345601', '0', ['common'], ['检察官助理'], { pbxx: 2 }),
-    u(3, 'liuyang', '刘洋', 101, '13912345602', '0', ['yld'], ['检察长'], { pbxx: '0' }),
-    u(4, 'wangfang', '王芳', 101, '13912345603', '1', ['bgs'], ['办公室主任'], { pbxx: 4 }),
+    u(1, 'admin', '系统管理员', 101, '13800000001', '0', ['admin'], ['系统管理']),
+    u(2, 'zhangwei', '张伟', 102, '13912345601', '0', ['common'], ['检察官助理']),
+    u(3, 'liuyang', '刘洋', 101, '13912345602', '0', ['yld'], ['检察长']),
+    u(4, 'wangfang', '王芳', 101, '13912345603', '1', ['bgs'], ['办公室主任']),
     u(5, 'lixiuying', '李秀英', 104, '13912345604', '1', ['common', 'fgld'], ['副检察长']),
     u(6, 'chenjing', '陈静', 105, '13912345605', '1', ['DCADMIN'], ['后勤主管']),
-    u(7, 'yangmin', '杨敏', 101, '13912345606', '1', ['PBADMIN'], ['排班专员'], { pbxx: '5' }),
+    u(7, 'yangmin', '杨敏', 101, '13912345606', '1', ['PBADMIN'], ['排班专员']),
     u(8, 'zhaolei', '赵磊', 105, '13912345607', '0', ['sj'], ['驾驶员']),
-    u(9, 'huangqiang', '黄强', 105, '13912345608', '0', ['sj', 'common'], ['驾驶员'], { pbxx: 1 }),
+    u(9, 'huangqiang', '黄强', 105, '13912345608', '0', ['sj', 'common'], ['驾驶员']),
     u(10, 'zhoujie', '周杰', 106, '13912345609', '0', ['SHANGHU', 'common'], ['食堂经理']),
     u(11, 'wuxia', '吴霞', 106, '13912345610', '1', ['SHANGHU'], ['食堂收银']),
     u(12, 'sunhao', '孙浩', 102, '13912345611', '0', ['common', 'fgld'], ['部门主任']),

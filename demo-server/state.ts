@@ -2,7 +2,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ROLE_IDS, ROLE_NAMES, type DemoSeed, type RoleKey, type SeedPendingCounts } from './seed'
+import { ROLE_IDS, ROLE_NAMES, type DemoSeed, type RoleKey } from './seed'
 import { noticeFileKey, seedNoticeFiles } from './noticeFiles'
 
 export interface DeptRecord {
@@ -27,7 +27,6 @@ export interface UserRecord {
   roles: RoleKey[]
   posts: string[]
   createTime: string
-  pending: SeedPendingCounts
   fingerprint: boolean
   cid: string | null
   failedLogins: number
@@ -148,7 +147,6 @@ export function createState(seed: DemoSeed, captchaEnabled: boolean): DemoState 
       roles: [...s.roles],
       posts: [...s.posts],
       createTime: s.createTime,
-      pending: { ...s.pending },
       fingerprint: s.fingerprint ?? false,
       cid: null,
       failedLogins: 0,

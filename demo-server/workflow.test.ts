@@ -469,10 +469,10 @@ describe('pending counts and the chain', () => {
   it('makes the counts of an approver a filed request reaches follow the chain; others keep theirs', async () => {
     const backend = testBackend()
     const counts = async (userName: string) => (await get(backend, userName, `${W}/getWdList`)).body.data
-    expect(await counts('wangfang')).toEqual({ pbxx: 4, jbd: 0, qxjsq: 1, ccsq: 0 })
+    expect(await counts('wangfang')).toEqual({ pbxx: 0, jbd: 0, qxjsq: 1, ccsq: 0 })
     await fileOvertime(backend)
-    expect(await counts('wangfang')).toEqual({ pbxx: 4, jbd: 1, qxjsq: 1, ccsq: 0 })
-    expect(await counts('liuyang')).toEqual({ pbxx: '0', jbd: 0, qxjsq: 2, ccsq: 1 })
+    expect(await counts('wangfang')).toEqual({ pbxx: 0, jbd: 1, qxjsq: 1, ccsq: 0 })
+    expect(await counts('liuyang')).toEqual({ pbxx: 0, jbd: 0, qxjsq: 2, ccsq: 1 })
   })
 
   it('passes a step to the next approver, records the vehicle, and keeps the opinions in order', async () => {

@@ -57,7 +57,8 @@ test('workbench of the office ("bgs"): 排班审批 and the pending badges', asy
   check(titles.join() === '订餐,排班,通知公告,排班管理,申请,审批,数据中心', `sections: ${titles.join()}`)
   await shown(page).getByText('排班审批', { exact: true }).waitFor()
   check((await badgeOn(page, '请休假审批')) === '1', `请休假审批 badge: ${await badgeOn(page, '请休假审批')}`)
-  check((await badgeOn(page, '排班消息')) === '4', `排班消息 badge: ${await badgeOn(page, '排班消息')}`)
+  // She stands on no roster: no roster message waits for her.
+  check((await badgeOn(page, '排班消息')) === null, `排班消息 badge: ${await badgeOn(page, '排班消息')}`)
   // jbd "0" and an absent ccsq show nothing.
   check((await badgeOn(page, '加班审批')) === null, '加班审批 has no badge')
   check((await badgeOn(page, '出差审批')) === null, '出差审批 has no badge')

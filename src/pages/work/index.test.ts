@@ -154,12 +154,12 @@ describe('workbench', () => {
     expect(countRequests(t)).toBe(1)
     expect(badge(t, '加班审批')).toBeNull()
     expect(badge(t, '请休假审批')).toBe('1')
-    expect(badge(t, '排班消息')).toBe('4')
+    // She stands on no roster, so no roster message waits for her.
+    expect(badge(t, '排班消息')).toBeNull()
 
-    // Two overtimes reach her, and the roster count drops to "0".
+    // Two overtimes reach her.
     await fileOvertime(t.backend!)
     await fileOvertime(t.backend!)
-    user(t.backend!, 'wangfang').pending = { pbxx: '0' }
     await t.router.switchTab('pages/index')
     await t.flush()
     // Hidden tabs ask for nothing.
