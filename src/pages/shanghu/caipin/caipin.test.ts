@@ -175,6 +175,17 @@ describe('merchant dish list', () => {
     })
   })
 
+  it('after a failed first load, offers to ask again', async () => {
+    t = await mountPage('pages/work/index', { loginAs: 'wuxia' })
+    failNext(t, path(`${CPINFO}/list`))
+    await t.router.navigateTo(`/${LIST}`)
+    await t.flush()
+    expect(merchantCards(t)).toEqual([])
+    await layer(t).find('[data-retry]').trigger('click')
+    await t.flush()
+    expect(merchantCards(t).length).toBeGreaterThan(10)
+  })
+
   it('hands a name holding "&", "#", "%", "=" and "?" to the edit form whole', async () => {
     const name = '鱼&香#肉%丝=饭?a=1'
     t = await openList([dish(7, name, { remark: '大份&小份' })])
@@ -282,6 +293,19 @@ describe('dish forms', () => {
       expect(toasts(t)).toEqual([{ title: '请输入正确的菜品价格', icon: 'error' }])
       expect(saveDisabled(t, 1)).toBe(false)
     }
+  })
+
+  it('refuses the price of a dish whose stored price is no amount, and sends no update', async () => {
+    t = await openList([dish(201, '红烧排骨饭', { cpPrice: '18元' })])
+    await tapMark(t, '红烧排骨饭')
+    await tapAction(t, 'edit')
+    expect(valueOf(t, '菜品价格')).toBe('18元')
+    await tapSave(t, 3)
+    expect(toasts(t)).toEqual([{ title: '请输入正确的菜品价格', icon: 'error' }])
+    expect(puts(t)).toEqual([])
+    await typeInto(t, '菜品价格', '18')
+    await tapSave(t, 3)
+    expect(puts(t)).toEqual([expect.objectContaining({ id: 201, cpPrice: '18' })])
   })
 
   it('sends a new dish with its fields in order, days joined without blanks, then returns and reloads', async () => {

@@ -190,6 +190,22 @@ describe('ledger', () => {
     )
   })
 
+  it('keeps the last range when the calendar gives no whole range', async () => {
+    t = await open(LEDGER, '2026-12-30T15:00:00+08:00')
+    await layer(t).find('[data-range-picker]').trigger('click')
+    await t.flush()
+    const calendar = t.wrapper
+      .findAllComponents(Calendar)
+      .find((c) => layer(t!).element.contains(c.element as Node))!
+    calendar.vm.$emit('confirm', [new Date('2026-12-05T00:00:00')])
+    await t.flush()
+    expect(asked(t)).toHaveLength(1)
+    expect(layer(t).find('[data-range-picker]').text().replace(/\s+/g, '')).toBe(
+      '日期范围2026-11-30至2026-12-30',
+    )
+    expect(cards(t).length).toBeGreaterThan(0)
+  })
+
   it('after a failed range, offers to ask again and keeps the range picked', async () => {
     t = await open(LEDGER, '2026-12-30T15:00:00+08:00')
     const held = holdRequests(t, path(LIST_TZ))
