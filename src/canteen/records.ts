@@ -66,6 +66,9 @@ export const DISH_ON_SALE = 1
 export const DISH_OFF_SHELF = 2
 export const DISH_DRAFT = 3
 
+/** The field the server knows a dish by: an update without it could change no dish, or the wrong one. */
+export const DISH_ID = 'id'
+
 /** Shown wherever a dish has no picture. */
 export const NO_PICTURE = '/static/images/mulu/wutupian.png'
 
