@@ -78,7 +78,7 @@ export const NO_PICTURE = '/static/images/mulu/wutupian.png'
  */
 export interface Dish {
   cpName?: unknown
-  /** The specification: portion, contents. */
+  /** The portion and what it holds (菜品规格). */
   remark?: unknown
   /** Price of one portion in yuan, a number or text. */
   cpPrice?: unknown
