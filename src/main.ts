@@ -17,7 +17,11 @@ installPlatform(
 initApp()
 const router = createAppRouter(window)
 createApp(App).use(createPinia()).mount('#app')
-// The home tab comes next after a login: its code is fetched while the user types.
+// The home tab comes next after a login: its code is fetched while the user types, once the login
+// page has painted (a frame, then a task after it) and the page is idle.
 const whenIdle = (run: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500)
-void router.reLaunch(`/${entryPage}`).then(() => whenIdle(() => void warmPage(tabBar.list[0].pagePath)))
+const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run))
+void router
+  .reLaunch(`/${entryPage}`)
+  .then(() => afterPaint(() => whenIdle(() => void warmPage(tabBar.list[0].pagePath))))

@@ -14,7 +14,10 @@ function rowsOf(n: number): Array<Record<string, unknown>> {
 
 const shownRows = (w: ReturnType<typeof mount>) => w.findAll('.data-table__body [role="row"]').length
 
+const mounted: Array<ReturnType<typeof mount>> = []
 afterEach(() => {
+  // An unmounted table stops filling: nothing of it runs after the test.
+  for (const w of mounted.splice(0)) w.unmount()
   vi.useRealTimers()
 })
 
@@ -24,6 +27,7 @@ describe('DataTable', () => {
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     })
     const w = mount(DataTable, { props: { columns, rows: rowsOf(1000) } })
+    mounted.push(w)
     await nextTick()
     const first = shownRows(w)
     expect(first).toBeGreaterThanOrEqual(16)
@@ -37,6 +41,7 @@ describe('DataTable', () => {
     const rows = rowsOf(1000)
     rows[900].name = '一位名字特别特别长的员工'
     const w = mount(DataTable, { props: { columns, rows: reactive(rows) } })
+    mounted.push(w)
     await nextTick()
     const template = (w.find('.data-table__grid').element as HTMLElement).style.getPropertyValue(
       '--data-table-columns',

@@ -109,9 +109,12 @@ describe('Vant interaction', () => {
   it('with real Vant: the confirm button of a modal resolves confirm', async () => {
     const ui = createVantInteraction()
     const answer = ui.showModal({ title: '系统提示', content: '确认提交吗？' })
-    await flush()
-    await nextTick()
-    const button = document.querySelector<HTMLElement>('.van-dialog__confirm')
+    // The dialog's code arrives on first use.
+    const button = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.van-dialog__confirm')
+      if (!found) throw new Error('no dialog yet')
+      return found
+    })
     expect(button?.textContent).toContain('确定')
     button!.click()
     expect(await answer).toEqual({ confirm: true })

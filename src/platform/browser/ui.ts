@@ -1,7 +1,5 @@
 import {
   allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
   showFailToast,
   showLoadingToast,
   showSuccessToast,
@@ -10,7 +8,6 @@ import {
   type ToastOptions,
 } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './ui.css'
 import type { Interaction, ModalOptions, ToastIcon } from '../types'
 
@@ -35,8 +32,9 @@ const vantApi: VantUiApi = {
   showSuccessToast,
   showFailToast,
   showLoadingToast,
-  showDialog,
-  showConfirmDialog,
+  // A dialog (a reminder, a confirmation) is rare: its code comes the first time one opens.
+  showDialog: (o) => import('./dialog').then((m) => m.showDialog(o)),
+  showConfirmDialog: (o) => import('./dialog').then((m) => m.showConfirmDialog(o)),
 }
 
 /**
