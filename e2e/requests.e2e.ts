@@ -12,6 +12,7 @@ import {
   pickToday,
   shown,
   signInToWorkbench,
+  still,
   waitForTitle,
 } from './app'
 import { check, test } from './harness'
@@ -114,6 +115,8 @@ test('requests: a common user files an overtime, a leave with a picture and a tr
     !(await shown(page).locator('[data-field="分管领导审批"]').count()),
     'a two-day leave asked for the leader in charge',
   )
+  // The storage notice may still be sliding away, its spacer holding the form out of view.
+  await still(page)
   await screenshot('requests-leave-filled')
   await choose(page, '请假时长', '其他')
   await field(page, '其他时长').locator('input').fill('5')
