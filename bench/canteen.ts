@@ -1,11 +1,14 @@
-// The ordering benchmark: the work screen's lunch tab with a menu of 300 dishes (answered in place of
-// the demo menu), the phone's clock inside the ordering hours, the CPU slowed four times. It prints
+// The canteen benchmarks, the CPU slowed four times.
+// Ordering: the work screen's lunch tab with a menu of 300 dishes (answered in place of the demo menu), the
+// phone's clock inside the ordering hours. It prints
 // - tap on "午餐" → the 300 dish cards painted, and
 // - tap on a dish's "+" → the bar's new total painted,
 // each a median of several runs.
-import { chromium, type Page } from 'playwright-core'
+// Statistics: "订餐管理台账" with 500 people's rows of fourteen columns (answered in place of the demo's
+// month). It prints tap → first screen of the table painted (median) and the frame rate while it scrolls.
+import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/browser'
-import { shown, signIn, waitForTitle } from '../e2e/app'
+import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
 import { phoneContextOptions, startDemoServer } from '../e2e/harness'
 import { officeDate } from '../demo-server/clock'
 
@@ -121,6 +124,217 @@ export async function canteenBench({ distDir, runs }: { distDir: string; runs: n
         `  (each: ${taps.map((x) => x.painted.toFixed(0)).join(', ')} ms)`,
     )
     console.log(`  tap on "+" → new total in document median ${ms(median(taps.map((x) => x.changed)))}`)
+  } finally {
+    await browser.close()
+    proc.kill()
+  }
+}
+
+const STATS_ROWS = 500
+const STATS_AMOUNTS = [
+  'ddJe',
+  'grje',
+  'zje',
+  'gzcZcje',
+  'gzcWcje',
+  'gzcje',
+  'jbcWcje',
+  'jbcWancje',
+  'jbcje',
+  'zbcZcje',
+  'zbcWcje',
+  'zbcWancje',
+  'zbcje',
+]
+const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
+const GIVEN = [
+  '伟',
+  '芳',
+  '娜',
+  '秀英',
+  '敏',
+  '静',
+  '丽',
+  '强',
+  '磊',
+  '军',
+  '洋',
+  '勇',
+  '艳',
+  '杰',
+  '娟',
+  '涛',
+]
+
+function statistics(): unknown {
+  const rows = Array.from({ length: STATS_ROWS }, (_, i) => ({
+    userId: 1000 + i,
+    nickName: `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 7) % GIVEN.length]}`,
+    ...Object.fromEntries(
+      STATS_AMOUNTS.map((k, c) => [k, ((((i + 3) * (c + 5) * 37) % 60000) / 100).toFixed(2)]),
+    ),
+  }))
+  return { code: 200, msg: '操作成功', rows, total: rows.length }
+}
+
+/** Taps "订餐管理台账" and times the table until its first screen has been painted. */
+async function openStatistics(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __bench: Record<string, number>
+      __paints: Array<{ at: number; bottom: number }>
+    }
+    w.__bench = {}
+    w.__paints = []
+    document.addEventListener('click', () => (w.__bench.tap ??= performance.now()), {
+      capture: true,
+      once: true,
+    })
+    // The first rows are marked for element timing as they go in, so the browser reports when it painted
+    // each; the first screen is painted once painted rows reach the bottom of the table's view.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<
+        PerformanceEntry & { renderTime: number; intersectionRect: DOMRectReadOnly }
+      >)
+        w.__paints.push({ at: e.renderTime, bottom: e.intersectionRect.bottom })
+    }).observe({ type: 'element' })
+    const watch = new MutationObserver(() => {
+      const layer = document.querySelector(
+        '.page-layer:not([aria-hidden])[data-route="pages/datacenter/ddtj"]',
+      )
+      const rows = layer ? layer.querySelectorAll('.data-table__block [role="row"]') : []
+      if (!rows.length) return
+      watch.disconnect()
+      for (const row of rows) row.firstElementChild?.setAttribute('elementtiming', 'bench-row')
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+  })
+  await shown(page).locator('.van-grid-item').getByText('订餐管理台账', { exact: true }).click()
+  await waitForTitle(page, '订单统计')
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as unknown as {
+          __bench: Record<string, number>
+          __paints: Array<{ at: number; bottom: number }>
+        }
+        const started = performance.now()
+        const look = () => {
+          const table = document.querySelector('.page-layer:not([aria-hidden]) .data-table')
+          if (table) {
+            // A row's height short of the bottom: the last row on screen may be cut by the edge.
+            const needed = Math.min(innerHeight, table.getBoundingClientRect().bottom) - 40
+            let reached = 0
+            for (const p of [...w.__paints]
+              .filter((x) => x.at >= w.__bench.tap)
+              .sort((x, y) => x.at - y.at)) {
+              reached = Math.max(reached, p.bottom)
+              if (reached >= needed) return resolve(p.at - w.__bench.tap)
+            }
+          }
+          if (performance.now() - started > 30000) return reject(new Error('the table never painted'))
+          setTimeout(look, 50)
+        }
+        look()
+      }),
+  )
+}
+
+/** Scrolls the table down and up, then sideways, with touch gestures; counts the frames meanwhile. */
+async function scrollStatistics(page: Page, cdp: CDPSession) {
+  const box = await shown(page).locator('.data-table').boundingBox()
+  if (!box) throw new Error('no table on screen')
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean }
+    w.__frames = []
+    w.__counting = true
+    const tick = (t: number) => {
+      w.__frames.push(t)
+      if (w.__counting) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + box.height / 2)
+  for (const [xDistance, yDistance] of [
+    [0, -8000],
+    [-900, 0],
+    [0, 8000],
+    [900, 0],
+  ]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      xDistance,
+      yDistance,
+      speed: 2400,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    })
+  }
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean }
+    w.__counting = false
+    return w.__frames
+  })
+  const gaps = frames.slice(1).map((t, i) => t - frames[i])
+  const seconds = (frames.at(-1)! - frames[0]) / 1000
+  const sorted = [...gaps].sort((a, b) => a - b)
+  return {
+    frames: gaps.length,
+    seconds,
+    fps: gaps.length / seconds,
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    long: gaps.filter((g) => g > 2 * (1000 / 60)).length,
+  }
+}
+
+export async function statisticsBench({ distDir, runs }: { distDir: string; runs: number }): Promise<void> {
+  const { proc, url } = await startDemoServer(distDir)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    const context = await browser.newContext(phoneContextOptions)
+    await context.addInitScript('window.__name = (f) => f')
+    const body = JSON.stringify(statistics())
+    await context.route('**/prod-api/system/ddinfo/getDdtj?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    )
+    const page = await context.newPage()
+    await signIn(page, url, 'wuxia')
+    await openWorkbench(page)
+    await shown(page).getByText('订餐管理台账', { exact: true }).scrollIntoViewIfNeeded()
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const opens: number[] = []
+    let scroll: Awaited<ReturnType<typeof scrollStatistics>> | null = null
+    for (let run = 0; run < runs; run++) {
+      opens.push(await openStatistics(page))
+      if (run === runs - 1) {
+        // Every row in before scrolling: the table fills in over the frames after the first screen.
+        await page.waitForFunction(
+          (n) =>
+            document.querySelectorAll('.page-layer:not([aria-hidden]) .data-table__body [role="row"]')
+              .length >= n,
+          STATS_ROWS,
+        )
+        scroll = await scrollStatistics(page, cdp)
+      }
+      await page.goBack()
+      await waitForTitle(page, '工作台')
+    }
+    console.log(
+      `Statistics benchmark: ${STATS_ROWS} rows × 14 columns, CPU ${CPU_SLOWDOWN}× slower, 375×812 @2x, ${runs} opens`,
+    )
+    console.log(
+      `  tap → first screen painted  median ${ms(median(opens))}  (each: ${opens.map((n) => n.toFixed(0)).join(', ')} ms)`,
+    )
+    if (scroll) {
+      console.log(
+        `  scrolling the table         ${scroll.fps.toFixed(1)} fps over ${scroll.seconds.toFixed(1)} s` +
+          ` (${scroll.frames} frames, p95 frame ${scroll.p95.toFixed(1)} ms, ${scroll.long} frames over 33 ms)`,
+      )
+    }
   } finally {
     await browser.close()
     proc.kill()

@@ -4,10 +4,11 @@
 // - the time from tapping "请休假申请台账" to the 1000-row table painted, and
 // - the frame rate while the table is scrolled with touch gestures,
 // - a 1000-slot roster opened and ticked (bench/rosters.ts),
-// - on the work-meal screen with 300 dishes, a tap on "+" to the new total painted (bench/canteen.ts).
+// - on the work-meal screen with 300 dishes, a tap on "+" to the new total painted, and the monthly
+//   statistics of 500 rows: open to first screen painted, and scrolling (bench/canteen.ts).
 // BENCH_SKIP_BUILD=1 reuses dist/ (BENCH_DIST=<dir> measures another build); BENCH_RUNS sets how many times
 // each figure is taken (default 5), BENCH_LIGHTHOUSE_RUNS the Lighthouse runs (default 3);
-// BENCH_ONLY=firstload, ledger, rosters or canteen runs one part.
+// BENCH_ONLY=firstload, ledger, rosters, canteen or statistics runs one part.
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
@@ -16,7 +17,7 @@ import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
 import { phoneContextOptions, startDemoServer } from '../e2e/harness'
 import { firstLoadBench } from './firstload'
 import { rosterBench } from './rosters'
-import { canteenBench } from './canteen'
+import { canteenBench, statisticsBench } from './canteen'
 
 const root = join(import.meta.dirname, '..')
 const CPU_SLOWDOWN = 4
@@ -113,9 +114,7 @@ async function openLedger(page: Page): Promise<OpenTiming> {
       __bench: Record<string, number>
       __paints: Array<{ at: number; bottom: number }>
     }
-    const view = document
-      .querySelector('.page-layer:not([aria-hidden]) .data-table')!
-      .getBoundingClientRect()
+    const view = document.querySelector('.page-layer:not([aria-hidden]) .data-table')!.getBoundingClientRect()
     // A row's height short of the bottom: the last row on screen may be cut by the edge.
     const needed = Math.min(innerHeight, view.bottom) - 40
     let reached = 0
@@ -202,6 +201,7 @@ if (!only || only === 'firstload') {
 if (!only || only === 'ledger') await ledgerBench()
 if (!only || only === 'rosters') await rosterBench({ distDir: dist, runs: RUNS })
 if (!only || only === 'canteen') await canteenBench({ distDir: dist, runs: RUNS })
+if (!only || only === 'canteen' || only === 'statistics') await statisticsBench({ distDir: dist, runs: RUNS })
 
 async function ledgerBench(): Promise<void> {
   const { proc, url } = await startDemoServer(dist)

@@ -5,7 +5,7 @@
  * - An order's eating date `ddSyTime` is the day it is placed.
  * - `listsGzc` answers the user's work-meal orders of the asked eating date, whose `ddYhje` the app adds up
  *   to what is used of the day's allowance; `getDdCp` counts the user's duty and overtime orders of the
- *   asked meal today.
+ *   asked meal today (or on the eating date `ddSyTime`, when one is asked).
  * - Duty meals follow the standing duty roster of the seed; overtime meals the user's approved overtime
  *   requests of today (morning: lunch; afternoon or evening: dinner).
  * - The server is the authority on money: it prices every order from its own menu, checks the subsidy
@@ -33,6 +33,7 @@ import {
   MEAL_NAMES,
 } from './canteenOrders'
 import { makeOrderString, registerPaymentBridge } from './canteenPay'
+import { registerMerchantRoutes } from './canteenMerchant'
 
 const CP = '/prod-api/system/cpinfo'
 const DD = '/prod-api/system/ddinfo'
@@ -106,11 +107,11 @@ export function registerCanteenRoutes(b: Backend): void {
     fail(400, 'type 应为 1(加班)或 2(值班)')
   })
 
+  // A `by1` that names no meal (the single-meal pages send 0) matches no order: the count is 0.
   app.get(`${DD}/getDdCp`, (c) => {
     const meal = mealOf(queryValue(c, 'by1'))
-    if (meal === null) fail(400, '餐别无效')
-    const today = officeDate(b.now())
-    const total = ordersOf(cs(), c.get('user').userId, today).filter(
+    const date = eatingDate(c, b)
+    const total = ordersOf(cs(), c.get('user').userId, date).filter(
       (o) => o.ddType !== 0 && o.by1 === meal,
     ).length
     return ok(c, { total })
@@ -179,4 +180,5 @@ export function registerCanteenRoutes(b: Backend): void {
   })
 
   registerPaymentBridge(b, cs)
+  registerMerchantRoutes(b, cs)
 }

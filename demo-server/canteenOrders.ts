@@ -43,7 +43,7 @@ export function kindOf(value: unknown): OrderKind | null {
   return code === '0' || code === '1' || code === '2' ? (Number(code) as OrderKind) : null
 }
 
-function amountOf(value: unknown): Decimal | null {
+export function amountOf(value: unknown): Decimal | null {
   const text =
     typeof value === 'number' && Number.isFinite(value)
       ? String(value)

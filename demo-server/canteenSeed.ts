@@ -260,6 +260,10 @@ export function defaultCanteenSeed(): CanteenSeed {
       { userName: 'sunhao', appetite: 0.6 },
       { userName: 'xulina', appetite: 0.7 },
       { userName: 'majun', appetite: 0.8 },
+      { userName: 'admin', appetite: 0.4 },
+      { userName: 'zhaolei', appetite: 0.7 },
+      { userName: 'pcgly', appetite: 0.5 },
+      { userName: 'clgly', appetite: 0.5 },
     ],
     historyDays: 60,
   }

@@ -28,7 +28,8 @@ export interface DishRecord {
   cpPrice: number | string
   /** Meal codes as text, as the server keeps them. */
   cdtypes: string[]
-  cpTypeFl: number
+  /** Category code; null for none. */
+  cpTypeFl: number | null
   cpType: string
   cpStatus: number
   by2: string
@@ -211,6 +212,9 @@ function buildHistory(state: DemoState, cs: CanteenState, seed: CanteenSeed, now
             place(user, 0, 1, date, pick(offered(1), 1 + Math.floor(random() * 2)), left, time()),
           )
         place(user, 0, 2, date, pick(offered(2), 1 + Math.floor(random() * 3)), left, time())
+        // Now and then an evening of overtime: the monthly statistics have overtime dinners too.
+        if (random() < 0.08)
+          place(user, 1, 3, date, pick(offered(3), 2), dictionaryAmount(cs, 'jbcYhjWanc'), time())
       } else if (cs.duty.has(user.userId)) {
         for (const meal of cs.duty.get(user.userId)!) {
           place(

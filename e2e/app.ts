@@ -1,7 +1,8 @@
-// What the journeys share: finding the shown page, signing in through the form, the tab bar and
-// the workbench entries.
-import type { Page } from 'playwright-core'
-import { check } from './harness'
+// What the journeys share: finding the shown page, signing in through the form, more phones for more
+// accounts, the tab bar, the workbench entries and the form rows.
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { check, outDir, phoneContextOptions } from './harness'
 
 /** Every demo account's password (demo-server/seed.ts). */
 export const DEMO_PASSWORD = 'demo2026'
@@ -43,6 +44,50 @@ export async function signIn(
   await loginByForm(page, username, password)
 }
 
+/** Signs in through the login form and opens the workbench tab. */
+export async function signInToWorkbench(page: Page, baseUrl: string, username: string): Promise<void> {
+  await signIn(page, baseUrl, username)
+  await openWorkbench(page)
+}
+
+export interface Phone {
+  page: Page
+  /** A picture once the screen is still. */
+  shot(name: string): Promise<void>
+  /** A picture of the screen as it stands, for a journey that failed. */
+  failedShot(name: string): Promise<void>
+  close(): Promise<void>
+}
+
+/** A phone of its own for one more account, signed in; on the workbench unless `workbench` is false. */
+export async function phoneOf(
+  browser: Browser,
+  baseUrl: string,
+  username: string,
+  { workbench = true } = {},
+): Promise<Phone> {
+  const context = await browser.newContext(phoneContextOptions)
+  const page = await context.newPage()
+  try {
+    await signIn(page, baseUrl, username)
+    if (workbench) await openWorkbench(page)
+  } catch (e) {
+    await context.close()
+    throw e
+  }
+  return {
+    page,
+    shot: async (name) => {
+      await still(page)
+      await page.screenshot({ path: join(outDir, `${name}.png`) })
+    },
+    failedShot: async (name) => {
+      await page.screenshot({ path: join(outDir, `FAILED-${name}.png`) })
+    },
+    close: () => context.close(),
+  }
+}
+
 export async function openTab(
   page: Page,
   text: '消息推送' | '工作台' | '我的',
@@ -74,4 +119,28 @@ export async function badgeOn(page: Page, text: string): Promise<string | null> 
 /** The session token the app keeps, or '' when it has none. */
 export async function sessionToken(page: Page): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('App-Token'))) ?? ''
+}
+
+/** A row of the form shown, by its label without the colon. */
+export const field = (page: Page, name: string) => shown(page).locator(`[data-field="${name}"]`)
+
+/** Opens the select of a form row and picks the option with this text. */
+export async function pickOption(page: Page, name: string, text: string): Promise<void> {
+  await field(page, name).locator('.van-field').click()
+  const item = field(page, name).locator('.van-action-sheet__item', { hasText: text })
+  await item.waitFor()
+  // The sheet slides in; a tap while it moves can miss.
+  await page.waitForTimeout(250)
+  await item.click()
+  await field(page, name).locator('.van-action-sheet').waitFor({ state: 'hidden' })
+}
+
+/** Opens the date picker of a form row and takes the day it offers, today. */
+export async function pickToday(page: Page, name: string): Promise<void> {
+  await field(page, name).locator('.van-field').click()
+  const confirm = field(page, name).locator('.van-picker__confirm')
+  await confirm.waitFor()
+  await page.waitForTimeout(300)
+  await confirm.click()
+  await field(page, name).locator('.van-popup').waitFor({ state: 'hidden' })
 }

@@ -2,34 +2,25 @@
 // car runs through its approvers to the vehicle step, where a driver and a vehicle are assigned.
 import { join } from 'node:path'
 import { readFileSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { check, outDir, phoneContextOptions, test } from './harness'
-import { badgeOn, openEntry, openWorkbench, shown, signIn, still, waitForTitle } from './app'
+import type { Page } from 'playwright-core'
+import { check, test } from './harness'
+import {
+  badgeOn,
+  field,
+  openEntry,
+  phoneOf,
+  pickOption,
+  pickToday,
+  shown,
+  signIn,
+  signInToWorkbench,
+  waitForTitle,
+} from './app'
 
 const W = '/prod-api/approval/workflow'
 const PICTURE = readFileSync(
   join(import.meta.dirname, '..', 'public', 'static', 'images', 'shouye', 'bj1.png'),
 )
-
-const row = (page: Page, field: string) => shown(page).locator(`[data-field="${field}"]`)
-
-/** A phone of its own for one more account, signed in and on the workbench. */
-async function phoneOf(browser: Browser, baseUrl: string, username: string) {
-  const context = await browser.newContext(phoneContextOptions)
-  const page = await context.newPage()
-  try {
-    await signIn(page, baseUrl, username)
-    await openWorkbench(page)
-  } catch (e) {
-    await context.close()
-    throw e
-  }
-  return {
-    page,
-    shot: (name: string) => page.screenshot({ path: join(outDir, `${name}.png`) }),
-    close: () => context.close(),
-  }
-}
 
 /** Calls the demo API with the session of the signed-in page. */
 async function api(
@@ -56,15 +47,6 @@ async function api(
 const today = () => {
   const d = new Date(Date.now() + 8 * 3600 * 1000)
   return d.toISOString().slice(0, 10)
-}
-
-async function pickOption(page: Page, field: string, text: string): Promise<void> {
-  await row(page, field).locator('.van-field').click()
-  const item = row(page, field).locator('.van-action-sheet__item', { hasText: text })
-  await item.waitFor()
-  await page.waitForTimeout(250)
-  await item.click()
-  await row(page, field).locator('.van-action-sheet').waitFor({ state: 'hidden' })
 }
 
 /** Opens the first pending item of the list shown and waits for its screen. */
@@ -97,17 +79,12 @@ test('approvals: an overtime filed by a common user is passed by the office appr
   screenshot,
 }) => {
   const browser = context.browser()!
-  await signIn(page, baseUrl, 'zhangwei')
-  await openWorkbench(page)
+  await signInToWorkbench(page, baseUrl, 'zhangwei')
   await openEntry(page, '加班申请', '加班申请')
-  await shown(page).locator('.form-actions').waitFor()
-  await row(page, '加班时间').locator('.van-field').click()
-  await row(page, '加班时间').locator('.van-picker__confirm').waitFor()
-  await page.waitForTimeout(300)
-  await row(page, '加班时间').locator('.van-picker__confirm').click()
-  await row(page, '加班时间').locator('.van-popup').waitFor({ state: 'hidden' })
+  await shown(page).locator('.action-bar').waitFor()
+  await pickToday(page, '加班时间')
   await pickOption(page, '时间选择', '晚上')
-  await row(page, '加班事由').locator('textarea').fill('整理案卷材料，准备下周庭审')
+  await field(page, '加班事由').locator('textarea').fill('整理案卷材料，准备下周庭审')
   await pickOption(page, '办公室审批', '王芳')
   await shown(page).getByRole('button', { name: '提交' }).click()
   await page.getByText('提交申请成功!').waitFor({ timeout: 10000 })
@@ -122,18 +99,15 @@ test('approvals: an overtime filed by a common user is passed by the office appr
     await shown(p).locator('[data-item]').first().waitFor()
     const items = await shown(p).locator('[data-item] .van-cell__title').allInnerTexts()
     check(items.length === 1 && items[0] === '加班单-申请人:张伟', `list: ${items}`)
-    await still(p)
     await wangfang.shot('approvals-overtime-list')
 
     await openFirst(p, '加班审批')
-    check((await row(p, '加班时长').locator('input').inputValue()) === '4', 'overtime not shown as 4 hours')
-    check((await row(p, '时间选择').locator('input').inputValue()) === '晚上', 'period not labelled')
-    await still(p)
+    check((await field(p, '加班时长').locator('input').inputValue()) === '4', 'overtime not shown as 4 hours')
+    check((await field(p, '时间选择').locator('input').inputValue()) === '晚上', 'period not labelled')
     await wangfang.shot('approvals-overtime-screen')
 
     await decide(p, '通过', '审核通过!', '加班申请列表')
     check((await shown(p).locator('[data-item]').count()) === 0, 'the passed overtime is still listed')
-    await still(p)
     await wangfang.shot('approvals-overtime-list-after')
     await p.goBack()
     await waitForTitle(p, '工作台')
@@ -204,17 +178,16 @@ test('approvals: a trip with a car runs through its approvers to the vehicle ste
       await openEntry(p, '出差审批', '出差审批')
       await shown(p).locator('[data-item]').first().waitFor()
       await openFirst(p, '出差审批')
-      check((await row(p, '审批意见').count()) === 1, `${username} sees no opinion box`)
+      check((await field(p, '审批意见').count()) === 1, `${username} sees no opinion box`)
       check((await shown(p).locator('[data-opinion]').count()) === i, `${username} sees the wrong opinions`)
-      await row(p, '审批意见').locator('textarea').fill(opinions[i])
+      await field(p, '审批意见').locator('textarea').fill(opinions[i])
       if (username === 'pcgly') {
-        await still(p)
         await phone.shot('approvals-trip-dispatcher')
       }
       await decide(p, '通过', '审核通过!', '出差审批')
       check((await shown(p).locator('[data-item]').count()) === 0, `${username} still lists the trip`)
     } catch (e) {
-      await phone.shot(`FAILED-approvals-phone-${username}`)
+      await phone.failedShot(`approvals-phone-${username}`)
       throw e
     } finally {
       await phone.close()
@@ -228,18 +201,15 @@ test('approvals: a trip with a car runs through its approvers to the vehicle ste
     await openEntry(p, '出差审批', '出差审批')
     await shown(p).locator('[data-item]').first().waitFor()
     await openFirst(p, '出差审批')
-    check((await row(p, '审批意见').count()) === 0, 'the opinion box is shown at the vehicle step')
+    check((await field(p, '审批意见').count()) === 0, 'the opinion box is shown at the vehicle step')
     check((await shown(p).locator('[data-opinion]').count()) === 4, 'four opinions expected')
-    await still(p)
     await clgly.shot('approvals-trip-vehicle-step')
-    await row(p, '选派司机').locator('.van-field').click()
-    await row(p, '选派司机').locator('.van-action-sheet__item').first().waitFor()
-    await still(p)
+    await field(p, '选派司机').locator('.van-field').click()
+    await field(p, '选派司机').locator('.van-action-sheet__item').first().waitFor()
     await clgly.shot('approvals-trip-driver-sheet')
-    await row(p, '选派司机').locator('.van-action-sheet__item', { hasText: '赵磊' }).click()
-    await row(p, '选派司机').locator('.van-action-sheet').waitFor({ state: 'hidden' })
+    await field(p, '选派司机').locator('.van-action-sheet__item', { hasText: '赵磊' }).click()
+    await field(p, '选派司机').locator('.van-action-sheet').waitFor({ state: 'hidden' })
     await pickOption(p, '选派车辆', '浙A·K0915')
-    await still(p)
     await clgly.shot('approvals-trip-vehicle-chosen')
     const posted = p.waitForRequest((r) => r.url().endsWith('/approval/workflow/approval'))
     await decide(p, '通过', '审核通过!', '出差审批')
@@ -304,18 +274,19 @@ test('approvals: a leave with a picture is rejected by the department head with 
     const p = sunhao.page
     await openEntry(p, '请休假审批', '请休假审批')
     await shown(p).locator('[data-item]').first().waitFor()
-    await still(p)
     await sunhao.shot('approvals-leave-list')
     await openFirst(p, '请休假审批')
-    check((await row(p, '其他类型').locator('input').inputValue()) === '陪护家人就医', 'other type not shown')
+    check(
+      (await field(p, '其他类型').locator('input').inputValue()) === '陪护家人就医',
+      'other type not shown',
+    )
     await p.waitForFunction(
       () => (document.querySelector('[data-field="上传附件"] img') as HTMLImageElement | null)?.naturalWidth,
     )
-    await still(p)
     await sunhao.shot('approvals-leave-screen')
     await shown(p).getByRole('button', { name: '驳回' }).click()
     await p.getByText('审批意见不能为空!').waitFor()
-    await row(p, '审批意见').locator('textarea').fill('本周庭审任务较重，请调整时间')
+    await field(p, '审批意见').locator('textarea').fill('本周庭审任务较重，请调整时间')
     await decide(p, '驳回', '审核拒绝!', '请休假审批')
     check((await shown(p).locator('[data-item]').count()) === 0, 'the rejected leave is still listed')
   } finally {

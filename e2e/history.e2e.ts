@@ -6,7 +6,17 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { check, test } from './harness'
-import { openEntry, openWorkbench, shown, signIn, still, waitForTitle } from './app'
+import {
+  field,
+  openEntry,
+  openWorkbench,
+  phoneOf,
+  shown,
+  signIn,
+  signInToWorkbench,
+  still,
+  waitForTitle,
+} from './app'
 
 // The demo server keeps only uploads that are real pictures.
 const PNG = readFileSync(
@@ -126,10 +136,8 @@ async function decide(
   type: string,
   decision: { status: '2' | '3'; remark: string; sjId?: number; clId?: number },
 ): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
+  const { page, close } = await phoneOf(browser, baseUrl, user, { workbench: false })
   try {
-    const page = await context.newPage()
-    await signIn(page, baseUrl, user)
     await allowNamedFunctions(page)
     const problem = await page.evaluate(
       async ({ type, decision }) => {
@@ -153,7 +161,7 @@ async function decide(
     )
     check(problem === null, `${user} could not decide the ${type}: ${problem}`)
   } finally {
-    await context.close()
+    await close()
   }
 }
 
@@ -172,8 +180,8 @@ async function back(page: Page, title: string): Promise<void> {
   await waitForTitle(page, title)
 }
 
-const fieldValue = (page: Page, field: string) =>
-  shown(page).locator(`[data-field="${field}"] input, [data-field="${field}"] textarea`).first().inputValue()
+const fieldValue = (page: Page, name: string) =>
+  field(page, name).locator('input, textarea').first().inputValue()
 
 test('history: the applicant follows requests from sent to completed and opens every screen', async ({
   page,
@@ -257,8 +265,7 @@ test('history: the applicant follows requests from sent to completed and opens e
 })
 
 test('history: an approver searches the leave ledger by name', async ({ page, baseUrl, screenshot }) => {
-  await signIn(page, baseUrl, 'wangfang')
-  await openWorkbench(page)
+  await signInToWorkbench(page, baseUrl, 'wangfang')
   await shown(page).getByText('请休假申请台账', { exact: true }).scrollIntoViewIfNeeded()
   await openEntry(page, '请休假申请台账', '请休假台账')
   const rows = shown(page).locator('.data-table__body [role="row"]')
@@ -275,7 +282,10 @@ test('history: an approver searches the leave ledger by name', async ({ page, ba
     .locator('.data-table')
     .evaluate((table) => {
       const scroller = table.querySelector<HTMLElement>('.data-table__scroller')!
-      const cells = [...table.querySelectorAll<HTMLElement>('.data-table__body [role="cell"]')].slice(0, 7 * 12)
+      const cells = [...table.querySelectorAll<HTMLElement>('.data-table__body [role="cell"]')].slice(
+        0,
+        7 * 12,
+      )
       const broken = cells
         .filter((c, i) => i % 7 !== 6 && c.getBoundingClientRect().height > 40)
         .map((c) => c.textContent)
@@ -284,7 +294,9 @@ test('history: an approver searches the leave ledger by name', async ({ page, ba
     })
   check(layout.broken.length === 0, `values broken over two lines: ${layout.broken.join(', ')}`)
   check(layout.wide && layout.endShade === '1', 'no hint that the ledger scrolls sideways')
-  await shown(page).locator('.data-table__scroller').evaluate((s) => s.scrollBy({ left: 200 }))
+  await shown(page)
+    .locator('.data-table__scroller')
+    .evaluate((s) => s.scrollBy({ left: 200 }))
   await page.waitForTimeout(300)
   const startShade = await shown(page)
     .locator('.data-table__shade--start')

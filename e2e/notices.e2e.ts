@@ -1,30 +1,22 @@
 // Notice journeys: a notice composed as plain text for two colleagues goes through its reviewer to its
 // readers, whose readings show in the reviewer's statistics; a seeded attachment opens in the viewer.
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { check, outDir, phoneContextOptions, test } from './harness'
-import { openEntry, openWorkbench, shown, signIn, still, waitForTitle } from './app'
+import type { Page } from 'playwright-core'
+import { check, outDir, test } from './harness'
+import {
+  field,
+  openEntry,
+  openWorkbench,
+  phoneOf,
+  shown,
+  signIn,
+  signInToWorkbench,
+  still,
+  waitForTitle,
+} from './app'
 
 const TITLE = '元旦假期安全提醒'
 const BODY = '第一行：离开办公室前关闭电源\n第二行：a<b 的比较 & 说明'
-
-async function phoneOf(browser: Browser, baseUrl: string, username: string) {
-  const context = await browser.newContext(phoneContextOptions)
-  const page = await context.newPage()
-  try {
-    await signIn(page, baseUrl, username)
-  } catch (e) {
-    await context.close()
-    throw e
-  }
-  return {
-    page,
-    shot: (name: string) => page.screenshot({ path: join(outDir, `${name}.png`) }),
-    close: () => context.close(),
-  }
-}
-
-const field = (page: Page, name: string) => shown(page).locator(`[data-field="${name}"]`)
 
 async function waitForCards(page: Page): Promise<void> {
   await shown(page).locator('.loading-state').waitFor({ state: 'detached' })
@@ -57,6 +49,19 @@ async function addRecipient(page: Page, dept: string, name: string): Promise<voi
   return
 }
 
+/** Waits until the reviewer field of the form shown reads `text`. */
+async function reviewerReads(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) =>
+      (
+        document.querySelector(
+          '.page-layer:not([aria-hidden]) [data-field="审批人姓名"] input',
+        ) as HTMLInputElement
+      )?.value === t,
+    text,
+  )
+}
+
 test('notices: composed as plain text, published by the department head, read and counted', async ({
   page,
   context,
@@ -64,8 +69,7 @@ test('notices: composed as plain text, published by the department head, read an
   screenshot,
 }) => {
   const browser = context.browser()!
-  await signIn(page, baseUrl, 'zhangwei')
-  await openWorkbench(page)
+  await signInToWorkbench(page, baseUrl, 'zhangwei')
   await shown(page).locator('.van-grid-item').getByText('通知发布', { exact: true }).click()
   await shown(page).locator('[data-list="own"]').waitFor()
   await waitForCards(page)
@@ -77,14 +81,7 @@ test('notices: composed as plain text, published by the department head, read an
   await shown(page).getByRole('button', { name: '新增' }).click()
   await waitForTitle(page, '通知公告')
   await field(page, '审批人姓名').locator('input').and(page.locator('[disabled]')).waitFor()
-  await page.waitForFunction(
-    () =>
-      (
-        document.querySelector(
-          '.page-layer:not([aria-hidden]) [data-field="审批人姓名"] input',
-        ) as HTMLInputElement
-      )?.value === '孙浩',
-  )
+  await reviewerReads(page, '孙浩')
   await still(page)
   await screenshot('notices-compose-empty')
 
@@ -151,14 +148,11 @@ test('notices: composed as plain text, published by the department head, read an
   const sunhao = await phoneOf(browser, baseUrl, 'sunhao')
   try {
     const p = sunhao.page
-    await openWorkbench(p)
     await openEntry(p, '通知审核', '通知审批')
     await waitForCards(p)
-    await still(p)
     await sunhao.shot('notices-review-list')
     await openCard(p, TITLE, '通知审批')
     check((await field(p, '通知内容').innerText()).includes('a<b'), 'review body not as typed')
-    await still(p)
     await sunhao.shot('notices-review')
     await p.getByRole('button', { name: '发布' }).click()
     await p.getByText('操作成功').waitFor()
@@ -170,11 +164,11 @@ test('notices: composed as plain text, published by the department head, read an
       'still waiting for review',
     )
   } catch (e) {
-    await sunhao.shot('FAILED-notices-sunhao')
+    await sunhao.failedShot('notices-sunhao')
     throw e
   }
 
-  const majun = await phoneOf(browser, baseUrl, 'majun')
+  const majun = await phoneOf(browser, baseUrl, 'majun', { workbench: false })
   try {
     const p = majun.page
     const first = shown(p).locator('.notice').first()
@@ -185,7 +179,6 @@ test('notices: composed as plain text, published by the department head, read an
     await shown(p).locator('.notice-view__body').waitFor()
     const text = await shown(p).locator('.notice-view__body').innerText()
     check(text === BODY, `the body does not show as typed: ${JSON.stringify(text)}`)
-    await still(p)
     await majun.shot('notices-view-plain')
   } finally {
     await majun.close()
@@ -197,7 +190,6 @@ test('notices: composed as plain text, published by the department head, read an
     await waitForTitle(p, '工作台')
     await openEntry(p, '通知统计', '通知统计')
     await waitForCards(p)
-    await still(p)
     await sunhao.shot('notices-statistics-list')
     await openCard(p, TITLE, '通知统计')
     const readers = shown(p).locator('.notice-table [role="row"]:not(.notice-table__head)')
@@ -210,7 +202,6 @@ test('notices: composed as plain text, published by the department head, read an
       .locator('.notice-statistics__unread')
       .evaluate((el) => getComputedStyle(el).color)
     check(red === 'rgb(238, 10, 36)', `未读 colour ${red}`)
-    await still(p)
     await sunhao.shot('notices-statistics')
   } finally {
     await sunhao.close()
@@ -235,8 +226,7 @@ test('notices: a seeded attachment downloads with the session and opens in the v
   baseUrl,
   screenshot,
 }) => {
-  await signIn(page, baseUrl, 'zhangwei')
-  await openWorkbench(page)
+  await signInToWorkbench(page, baseUrl, 'zhangwei')
   await openEntry(page, '通知列表', '通知公告')
   await waitForCards(page)
   await still(page)
@@ -281,8 +271,7 @@ test('notices: the office leader’s statistics list and an empty search', async
   baseUrl,
   screenshot,
 }) => {
-  await signIn(page, baseUrl, 'liuyang')
-  await openWorkbench(page)
+  await signInToWorkbench(page, baseUrl, 'liuyang')
   await openEntry(page, '通知统计', '通知统计')
   await waitForCards(page)
   const cards = await shown(page).locator('[data-notice]').count()
@@ -311,14 +300,7 @@ test('notices: compose waits for its reviewer and asks again after a failure', a
   await shown(page).getByRole('button', { name: '新增' }).click()
   await waitForTitle(page, '通知公告')
   const reviewer = field(page, '审批人姓名').locator('input')
-  await page.waitForFunction(
-    () =>
-      (
-        document.querySelector(
-          '.page-layer:not([aria-hidden]) [data-field="审批人姓名"] input',
-        ) as HTMLInputElement
-      )?.value === '获取失败,点击重试',
-  )
+  await reviewerReads(page, '获取失败,点击重试')
   check(
     await shown(page).getByRole('button', { name: '提交审核' }).isDisabled(),
     '提交审核 usable without a reviewer',
@@ -326,14 +308,7 @@ test('notices: compose waits for its reviewer and asks again after a failure', a
   await still(page)
   await screenshot('notices-compose-reviewer-failed')
   await field(page, '审批人姓名').locator('.van-field').click()
-  await page.waitForFunction(
-    () =>
-      (
-        document.querySelector(
-          '.page-layer:not([aria-hidden]) [data-field="审批人姓名"] input',
-        ) as HTMLInputElement
-      )?.value === '孙浩',
-  )
+  await reviewerReads(page, '孙浩')
   check(!(await shown(page).getByRole('button', { name: '提交审核' }).isDisabled()), '提交审核 still held')
   check((await reviewer.count()) === 1, 'reviewer field')
 })

@@ -3,8 +3,19 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { badgeOn, openEntry, openWorkbench, shown, signIn, waitForTitle } from './app'
-import { check, phoneContextOptions, test } from './harness'
+import {
+  badgeOn,
+  field,
+  openEntry,
+  phoneOf,
+  pickOption,
+  pickToday,
+  shown,
+  signInToWorkbench,
+  still,
+  waitForTitle,
+} from './app'
+import { check, test } from './harness'
 
 const PICTURE = readFileSync(
   join(import.meta.dirname, '..', 'public', 'static', 'images', 'shouye', 'bj1.png'),
@@ -13,31 +24,11 @@ const PICTURE = readFileSync(
 /** Opens a request form from the workbench and waits for its buttons. */
 async function openForm(page: Page, entry: string, title: string): Promise<void> {
   await openEntry(page, entry, title)
-  await shown(page).locator('.form-actions').waitFor()
+  await shown(page).locator('.action-bar').waitFor()
 }
 
-const row = (page: Page, field: string) => shown(page).locator(`[data-field="${field}"]`)
-
-async function pickToday(page: Page, field: string): Promise<void> {
-  await row(page, field).locator('.van-field').click()
-  const confirm = row(page, field).locator('.van-picker__confirm')
-  await confirm.waitFor()
-  await page.waitForTimeout(300)
-  await confirm.click()
-  await row(page, field).locator('.van-popup').waitFor({ state: 'hidden' })
-}
-
-async function pickOption(page: Page, field: string, text: string): Promise<void> {
-  await row(page, field).locator('.van-field').click()
-  const item = row(page, field).locator('.van-action-sheet__item', { hasText: text })
-  await item.waitFor()
-  await page.waitForTimeout(250)
-  await item.click()
-  await row(page, field).locator('.van-action-sheet').waitFor({ state: 'hidden' })
-}
-
-async function choose(page: Page, field: string, text: string): Promise<void> {
-  await row(page, field).getByRole('radio', { name: text, exact: true }).click()
+async function choose(page: Page, name: string, text: string): Promise<void> {
+  await field(page, name).getByRole('radio', { name: text, exact: true }).click()
 }
 
 /** Taps "提交", sees the success toast, and lands back on the workbench. */
@@ -56,14 +47,11 @@ async function submitAndReturn(page: Page): Promise<void> {
 }
 
 async function approverBadges(browser: Browser, baseUrl: string, username: string, entry: string) {
-  const context = await browser.newContext(phoneContextOptions)
+  const phone = await phoneOf(browser, baseUrl, username)
   try {
-    const page = await context.newPage()
-    await signIn(page, baseUrl, username)
-    await openWorkbench(page)
-    return { badge: await badgeOn(page, entry), page, close: () => context.close() }
+    return { ...phone, badge: await badgeOn(phone.page, entry) }
   } catch (e) {
-    await context.close()
+    await phone.close()
     throw e
   }
 }
@@ -84,27 +72,26 @@ test('requests: a common user files an overtime, a leave with a picture and a tr
   }
   for (const b of Object.values(before)) await b.close()
 
-  await signIn(page, baseUrl, 'zhangwei')
-  await openWorkbench(page)
+  await signInToWorkbench(page, baseUrl, 'zhangwei')
 
   // Overtime.
   await openForm(page, '加班申请', '加班申请')
   await screenshot('requests-overtime-empty')
-  await row(page, '加班时间').locator('.van-field').click()
-  await row(page, '加班时间').locator('.van-picker__confirm').waitFor()
+  await field(page, '加班时间').locator('.van-field').click()
+  await field(page, '加班时间').locator('.van-picker__confirm').waitFor()
   await page.waitForTimeout(400)
   await screenshot('requests-overtime-date-picker')
-  await row(page, '加班时间').locator('.van-picker__cancel').click()
-  await row(page, '加班时间').locator('.van-popup').waitFor({ state: 'hidden' })
+  await field(page, '加班时间').locator('.van-picker__cancel').click()
+  await field(page, '加班时间').locator('.van-popup').waitFor({ state: 'hidden' })
   await pickToday(page, '加班时间')
   await pickOption(page, '时间选择', '晚上')
-  await row(page, '加班事由').locator('textarea').fill('整理案卷材料，准备下周庭审')
-  await row(page, '办公室审批').locator('.van-field').click()
-  await row(page, '办公室审批').locator('.van-action-sheet__item').first().waitFor()
+  await field(page, '加班事由').locator('textarea').fill('整理案卷材料，准备下周庭审')
+  await field(page, '办公室审批').locator('.van-field').click()
+  await field(page, '办公室审批').locator('.van-action-sheet__item').first().waitFor()
   await page.waitForTimeout(300)
   await screenshot('requests-overtime-approver-sheet')
-  await row(page, '办公室审批').locator('.van-action-sheet__item', { hasText: '王芳' }).click()
-  await row(page, '办公室审批').locator('.van-action-sheet').waitFor({ state: 'hidden' })
+  await field(page, '办公室审批').locator('.van-action-sheet__item', { hasText: '王芳' }).click()
+  await field(page, '办公室审批').locator('.van-action-sheet').waitFor({ state: 'hidden' })
   await screenshot('requests-overtime-filled')
   await submitAndReturn(page)
 
@@ -113,13 +100,13 @@ test('requests: a common user files an overtime, a leave with a picture and a tr
   await choose(page, '请假类型', '病假')
   await pickToday(page, '开始时间')
   await choose(page, '请假时长', '两天')
-  await row(page, '请休假事由').locator('textarea').fill('感冒发烧，需在家休息')
+  await field(page, '请休假事由').locator('textarea').fill('感冒发烧，需在家休息')
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     shown(page).getByRole('button', { name: '选择附件' }).click(),
   ])
   await chooser.setFiles({ name: 'bingli.png', mimeType: 'image/png', buffer: PICTURE })
-  const thumb = row(page, '图片预览').locator('img')
+  const thumb = field(page, '图片预览').locator('img')
   await thumb.waitFor()
   await page.waitForFunction(
     () => (document.querySelector('[data-field="图片预览"] img') as HTMLImageElement | null)?.naturalWidth,
@@ -128,11 +115,13 @@ test('requests: a common user files an overtime, a leave with a picture and a tr
     !(await shown(page).locator('[data-field="分管领导审批"]').count()),
     'a two-day leave asked for the leader in charge',
   )
+  // The storage notice may still be sliding away, its spacer holding the form out of view.
+  await still(page)
   await screenshot('requests-leave-filled')
   await choose(page, '请假时长', '其他')
-  await row(page, '其他时长').locator('input').fill('5')
-  await row(page, '请休假事由').locator('textarea').click()
-  await row(page, '分管领导审批').waitFor()
+  await field(page, '其他时长').locator('input').fill('5')
+  await field(page, '请休假事由').locator('textarea').click()
+  await field(page, '分管领导审批').waitFor()
   await pickOption(page, '分管领导审批', '李秀英')
   await screenshot('requests-leave-leader')
   await submitAndReturn(page)
@@ -149,7 +138,7 @@ test('requests: a common user files an overtime, a leave with a picture and a tr
   )
   await pickToday(page, '开始时间')
   await choose(page, '出差时长', '一天')
-  await row(page, '出差事由').locator('textarea').fill('赴区法院送达法律文书')
+  await field(page, '出差事由').locator('textarea').fill('赴区法院送达法律文书')
   await screenshot('requests-trip-filled')
   await submitAndReturn(page)
   await screenshot('requests-back-on-workbench')
@@ -189,8 +178,7 @@ test('requests: a car-less trip within the district is refused on the form', asy
   baseUrl,
   screenshot,
 }) => {
-  await signIn(page, baseUrl, 'zhangwei')
-  await openWorkbench(page)
+  await signInToWorkbench(page, baseUrl, 'zhangwei')
   await openForm(page, '出差申请', '出差申请')
   await choose(page, '出差地点', '区内')
   await choose(page, '是否派车', '否')
@@ -211,8 +199,7 @@ test('requests: back closes the open picker or sheet first and keeps the typed l
   baseUrl,
   screenshot,
 }) => {
-  await signIn(page, baseUrl, 'zhangwei')
-  await openWorkbench(page)
+  await signInToWorkbench(page, baseUrl, 'zhangwei')
   await openForm(page, '请休假申请', '请休假申请')
   // An empty form: the toast with its icon keeps its text on one line.
   await shown(page).getByRole('button', { name: '提交' }).click()
@@ -227,36 +214,36 @@ test('requests: back closes the open picker or sheet first and keeps the typed l
   await toast.waitFor({ state: 'hidden' })
 
   await choose(page, '请假类型', '其他')
-  await row(page, '其他类型').locator('input').fill('探亲')
-  await row(page, '请休假事由').locator('textarea').fill('回乡探望父母')
+  await field(page, '其他类型').locator('input').fill('探亲')
+  await field(page, '请休假事由').locator('textarea').fill('回乡探望父母')
   await choose(page, '请假时长', '其他')
-  await row(page, '其他时长').locator('input').fill('5')
-  await row(page, '请休假事由').locator('textarea').click()
-  await row(page, '分管领导审批').waitFor()
+  await field(page, '其他时长').locator('input').fill('5')
+  await field(page, '请休假事由').locator('textarea').click()
+  await field(page, '分管领导审批').waitFor()
 
   const stillOnForm = async (what: string) => {
     await page.waitForTimeout(400)
     check((await page.title()) === '请休假申请', `back with ${what} open left the form`)
-    check((await row(page, '其他类型').locator('input').inputValue()) === '探亲', `${what}: 其他类型 lost`)
-    check((await row(page, '其他时长').locator('input').inputValue()) === '5', `${what}: 其他时长 lost`)
+    check((await field(page, '其他类型').locator('input').inputValue()) === '探亲', `${what}: 其他类型 lost`)
+    check((await field(page, '其他时长').locator('input').inputValue()) === '5', `${what}: 其他时长 lost`)
     check(
-      (await row(page, '请休假事由').locator('textarea').inputValue()) === '回乡探望父母',
+      (await field(page, '请休假事由').locator('textarea').inputValue()) === '回乡探望父母',
       `${what}: 请休假事由 lost`,
     )
   }
 
-  await row(page, '开始时间').locator('.van-field').click()
-  await row(page, '开始时间').locator('.van-picker__confirm').waitFor()
+  await field(page, '开始时间').locator('.van-field').click()
+  await field(page, '开始时间').locator('.van-picker__confirm').waitFor()
   await page.waitForTimeout(300)
   await page.goBack()
-  await row(page, '开始时间').locator('.van-popup').waitFor({ state: 'hidden' })
+  await field(page, '开始时间').locator('.van-popup').waitFor({ state: 'hidden' })
   await stillOnForm('the date picker')
 
-  await row(page, '分管领导审批').locator('.van-field').click()
-  await row(page, '分管领导审批').locator('.van-action-sheet__item').first().waitFor()
+  await field(page, '分管领导审批').locator('.van-field').click()
+  await field(page, '分管领导审批').locator('.van-action-sheet__item').first().waitFor()
   await page.waitForTimeout(300)
   await page.goBack()
-  await row(page, '分管领导审批').locator('.van-action-sheet').waitFor({ state: 'hidden' })
+  await field(page, '分管领导审批').locator('.van-action-sheet').waitFor({ state: 'hidden' })
   await stillOnForm('the select sheet')
   await screenshot('requests-back-closed-popups')
 

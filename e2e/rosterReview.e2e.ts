@@ -1,10 +1,9 @@
 // The whole road of a roster: the roster administrator pushes it, the office approves it, a member of
 // staff on it reads the message and asks a colleague to swap, the colleague agrees, and the office sees
 // the two slots exchanged in the approved roster. Each account on a phone of its own.
-import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { check, outDir, phoneContextOptions, test } from './harness'
-import { badgeOn, openEntry, openWorkbench, shown, signIn, still, waitForTitle } from './app'
+import type { Page } from 'playwright-core'
+import { check, test } from './harness'
+import { badgeOn, openEntry, phoneOf, shown, signInToWorkbench, waitForTitle } from './app'
 import {
   cellText,
   confirmDialog,
@@ -15,26 +14,6 @@ import {
   toast,
   untilToastsGone,
 } from './rosterSteps'
-
-async function phoneOf(browser: Browser, baseUrl: string, username: string) {
-  const context = await browser.newContext(phoneContextOptions)
-  const page = await context.newPage()
-  try {
-    await signIn(page, baseUrl, username)
-    await openWorkbench(page)
-  } catch (e) {
-    await context.close()
-    throw e
-  }
-  return {
-    page,
-    shot: async (name: string) => {
-      await still(page)
-      await page.screenshot({ path: join(outDir, `${name}.png`) })
-    },
-    close: () => context.close(),
-  }
-}
 
 const items = (page: Page) => shown(page).locator('[data-item]')
 
@@ -57,8 +36,7 @@ test('rosters: pushed, approved by the office, read by its staff, and two of the
   try {
     // yangmin pushes a weekend roster for a range of next month.
     const { page } = t
-    await signIn(page, t.baseUrl, 'yangmin')
-    await openWorkbench(page)
+    await signInToWorkbench(page, t.baseUrl, 'yangmin')
     await openRoster(page, '周末排班')
     await pickRange(page, 1, '2', '17')
     await shown(page).locator('.roster-table__row--empty').waitFor()

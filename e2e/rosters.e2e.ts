@@ -1,9 +1,8 @@
 // Roster building: the roster administrator generates a weekend roster for a range, swaps two slots and
 // pushes it to the office; adds a custom day and finds it on the new custom screen; and, on a phone
 // browser, is asked before a colleague on the roster is called.
-import type { Page } from 'playwright-core'
 import { check, outDir, phoneContextOptions, test } from './harness'
-import { openWorkbench, shown, signIn, still, waitForTitle } from './app'
+import { pickOption, shown, signInToWorkbench, still, waitForTitle } from './app'
 import { join } from 'node:path'
 import {
   cellText,
@@ -19,18 +18,9 @@ import {
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
 
-async function pickOption(page: Page, field: string, name: string): Promise<void> {
-  await shown(page).locator(`[data-field="${field}"] .van-field`).click()
-  const sheet = shown(page).locator(`[data-field="${field}"] .van-action-sheet`)
-  await sheet.waitFor()
-  await sheet.locator('.van-action-sheet__item').filter({ hasText: name }).click()
-  await sheet.waitFor({ state: 'hidden' })
-}
-
 test('rosters: yangmin generates a weekend roster, swaps two slots and pushes it', async (t) => {
   const { page } = t
-  await signIn(page, t.baseUrl, 'yangmin')
-  await openWorkbench(page)
+  await signInToWorkbench(page, t.baseUrl, 'yangmin')
   await openRoster(page, '周末排班')
   // The approved roster of the last four weekends is stored.
   await lines(page).first().waitFor()
@@ -102,8 +92,7 @@ test('rosters: yangmin generates a weekend roster, swaps two slots and pushes it
 
 test('rosters: yangmin adds a custom day and sees it on the new custom screen', async (t) => {
   const { page } = t
-  await signIn(page, t.baseUrl, 'yangmin')
-  await openWorkbench(page)
+  await signInToWorkbench(page, t.baseUrl, 'yangmin')
   await openRoster(page, '自定义排班')
   await lines(page).nth(5).waitFor()
   await still(page)
@@ -173,8 +162,7 @@ test('rosters: on a phone browser a tap on a name asks before calling, with the 
   const context = await browser.newContext({ ...phoneContextOptions, userAgent: ANDROID_UA })
   try {
     const page = await context.newPage()
-    await signIn(page, t.baseUrl, 'yangmin')
-    await openWorkbench(page)
+    await signInToWorkbench(page, t.baseUrl, 'yangmin')
     await openRoster(page, '周末排班')
     const name = line(page, 0).locator('[data-action="call-ry"]')
     await name.waitFor()
@@ -196,8 +184,7 @@ test('rosters: on a phone browser a tap on a name asks before calling, with the 
 
   // A desktop browser offers no calls.
   const { page } = t
-  await signIn(page, t.baseUrl, 'yangmin')
-  await openWorkbench(page)
+  await signInToWorkbench(page, t.baseUrl, 'yangmin')
   await openRoster(page, '周末排班')
   await shown(page).locator('.roster-table__body [data-pos="0"]').waitFor()
   check(

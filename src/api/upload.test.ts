@@ -126,10 +126,11 @@ describe('uploadImage', () => {
     p.picker.next = [fakeFile()]
     p.uploader.handler = () => ({ status, text })
     await expect(uploadImage(notice())).resolves.toBe(expected)
-    expect(p.ui.toasts).toEqual([])
+    // No address is a failed upload, and the user is told.
+    expect(p.ui.toasts).toEqual(expected === null ? [{ title: '图片上传失败', icon: 'error' }] : [])
   })
 
-  it('a failed upload is silent and the notice is already hidden', async () => {
+  it('a failed upload says so once, and the notice is already hidden', async () => {
     const n = notice()
     p.picker.next = [fakeFile()]
     p.uploader.handler = () => {
@@ -137,6 +138,6 @@ describe('uploadImage', () => {
     }
     await expect(uploadImage(n)).resolves.toBeNull()
     expect(n.visible.value).toBe(false)
-    expect(p.ui.toasts).toEqual([])
+    expect(p.ui.toasts).toEqual([{ title: '图片上传失败', icon: 'error' }])
   })
 })

@@ -1,5 +1,6 @@
 import { config, fileInternalPrefix, NETWORK_TIMEOUT } from '@/app/config'
 import { usePlatform, type FileHandle } from '@/platform'
+import { msgError } from '@/platform/message'
 import { parseJson } from './json'
 import { authHeaders } from './token'
 
@@ -40,14 +41,23 @@ async function pickOne(notice: NoticeControl): Promise<FileHandle | null> {
   }
 }
 
+export const UPLOAD_FAILED_TEXT = '图片上传失败'
+
 /**
  * One picture from the album, uploaded to "/common/upload" while the storage notice is shown.
- * Resolves with its public address, or null when the user backed out or the upload gave no address;
- * failures are silent so the form keeps the picture it had.
+ * Resolves with its public address, or null when the user backed out or the upload gave no address.
+ * A failed upload says "图片上传失败" (a picture the user chose never just vanishes); a cancelled picker
+ * says nothing. Either way the form keeps the picture it had.
  */
 export async function uploadImage(notice: NoticeControl): Promise<string | null> {
   const file = await pickOne(notice)
   if (!file) return null
+  const url = await send(file)
+  if (url === null) msgError(UPLOAD_FAILED_TEXT)
+  return url
+}
+
+async function send(file: FileHandle): Promise<string | null> {
   let answer: { status: number; text: string }
   try {
     answer = await usePlatform().uploader.upload({

@@ -22,3 +22,9 @@ export function labelOf<T>(table: Readonly<Record<string, T>>, code: unknown): T
   const key = codeText(code)
   return key !== null && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
 }
+
+/** A choice of a radio or select: the code it writes and its text. */
+export interface Choice<V> {
+  value: V
+  label: string
+}

@@ -66,6 +66,9 @@ export const DISH_ON_SALE = 1
 export const DISH_OFF_SHELF = 2
 export const DISH_DRAFT = 3
 
+/** The field the server knows a dish by: an update without it could change no dish, or the wrong one. */
+export const DISH_ID = 'id'
+
 /** Shown wherever a dish has no picture. */
 export const NO_PICTURE = '/static/images/mulu/wutupian.png'
 
@@ -75,7 +78,7 @@ export const NO_PICTURE = '/static/images/mulu/wutupian.png'
  */
 export interface Dish {
   cpName?: unknown
-  /** The specification: portion, contents. */
+  /** The portion and what it holds (菜品规格). */
   remark?: unknown
   /** Price of one portion in yuan, a number or text. */
   cpPrice?: unknown

@@ -12,6 +12,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { approval, getPendingApproval } from '@/api/workflowApi'
 import { msg, msgError, msgSuccess } from '@/platform/message'
 import { returnAndRefresh } from '@/platform/router'
+import type { BarAction } from '@/components/actionBar'
 import {
   DECIDED_RETURN_DELAY_MS,
   decisionBody,
@@ -22,6 +23,14 @@ import {
 } from './approval'
 import { loadOpinionHistory, type OpinionHistory, type ReplyState } from './opinions'
 import type { ApprovalStep, OpinionEntry } from './records'
+
+/** "驳回" and "通过" at the foot of an approval screen; both dim once a decision has gone out. */
+export function decisionActions(pass: () => void, reject: () => void, held: boolean): BarAction[] {
+  return [
+    { text: '驳回', kind: 'reject', press: reject, disabled: held },
+    { text: '通过', kind: 'primary', press: pass, disabled: held },
+  ]
+}
 
 /** Shown for a tap that came before what the decision needs. */
 export const LOADING_STEP_TEXT = '审批信息加载中,请稍候'

@@ -2,7 +2,7 @@
  * The approval request as the forms build it and the lists receive it, with the code tables that
  * every request screen labels it by. Codes come as numbers or text; read them through `labelOf`.
  */
-import { labelOf } from '@/app/codes'
+import { labelOf, type Choice } from '@/app/codes'
 import type { Id } from '@/api/path'
 
 /** Request type codes; the same names count the pending items of `getWdList`. */
@@ -101,11 +101,7 @@ export const DURATION_LABELS: Readonly<Record<DurationChoice, string>> = Object.
 /** The duration whose days are typed into `otherHour`. */
 export const DURATION_OTHER: DurationChoice = '3'
 
-/** A choice of a radio or select: the code it writes and its text. */
-export interface Choice<V> {
-  value: V
-  label: string
-}
+export type { Choice }
 
 function choices<V extends string>(table: Readonly<Record<V, string>>, order: readonly V[]): Choice<V>[] {
   return order.map((value) => ({ value, label: table[value] }))

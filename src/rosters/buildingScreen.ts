@@ -8,7 +8,7 @@ import { confirm, msg, msgSuccess } from '@/platform/message'
 import { navigateBack, navigateTo, onShow } from '@/platform/router'
 import { CUSTOM_ROSTER_FORM_ROUTE, customDaysSaved } from './customRoster'
 import { ROSTER_KIND, type RosterKind, type RosterRange } from './records'
-import { useRosterTable, type RosterTable } from './rosterTable'
+import { useRosterTable, useSwap, type RosterTable } from './rosterTable'
 
 export interface BuildingScreen {
   table: RosterTable
@@ -37,10 +37,10 @@ export function useBuildingScreen(kind: RosterKind): BuildingScreen {
 
   const generating = ref(false)
   const asking = ref(false)
-  const swapping = ref(false)
   const pushing = ref(false)
+  const { swapping, huanban } = useSwap(table, () => swapHeld.value)
   const generateHeld = computed(() => asking.value || generating.value || swapping.value || table.busy.value)
-  const swapHeld = computed(() => asking.value || generating.value || swapping.value || table.busy.value)
+  const swapHeld = generateHeld
   const pushHeld = computed(() => pushing.value || table.busy.value)
 
   async function shengcheng(): Promise<void> {
@@ -56,16 +56,6 @@ export function useBuildingScreen(kind: RosterKind): BuildingScreen {
       await table.replaceRows('generate', (range) => getArrangeList({ type: kind, ...range }))
     } finally {
       generating.value = false
-    }
-  }
-
-  async function huanban(): Promise<void> {
-    if (swapHeld.value) return
-    swapping.value = true
-    try {
-      await table.huanban()
-    } finally {
-      swapping.value = false
     }
   }
 

@@ -1,5 +1,6 @@
 /** The custom roster form: its record, its options, and word to the custom screens that a day was saved. */
 import { readonly, ref } from 'vue'
+import type { Choice } from '@/app/codes'
 import { readText } from '@/app/text'
 import type { CustomRosterEntry, DutyPersonOption } from './records'
 
@@ -28,6 +29,11 @@ function optionList(list: unknown): DutyPersonOption[] {
     options.push({ ryId, ryName: readText(ryName) })
   }
   return options
+}
+
+/** One option list as the choices of a select. */
+export function personChoices(list: readonly DutyPersonOption[]): Choice<string | number>[] {
+  return list.map((o) => ({ value: o.ryId, label: o.ryName }))
 }
 
 /** The three option lists of a `getAddCustomize` reply; a missing list offers nothing. */

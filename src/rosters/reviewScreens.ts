@@ -10,7 +10,7 @@ import { confirm, msg, msgSuccess } from '@/platform/message'
 import { returnAndRefresh, usePageQuery } from '@/platform/router'
 import type { RosterRange } from './records'
 import { rosterScreenQuery, type RosterScreenQuery } from './rosterLists'
-import { useRosterTable, type RosterTable } from './rosterTable'
+import { useRosterTable, useSwap, type RosterTable } from './rosterTable'
 
 /** A success is followed by this wait before the screen goes back and the list below reloads. */
 export const RETURN_DELAY_MS = 2000
@@ -71,20 +71,10 @@ export interface ApprovalScreen {
 /** A roster waiting for review: the office may swap slots, then approves what the table shows. */
 export function useApprovalScreen(): ApprovalScreen {
   const { query, table } = useListedRoster('notice', (q, range) => getNoticeArrange(rowQuery(q, range)))
-  const swapping = ref(false)
+  const { swapping, huanban } = useSwap(table, () => swapHeld.value)
   const approval = useLeavingDecision(() => table.busy.value || swapping.value)
   const approveHeld = computed(() => approval.running.value || table.busy.value || swapping.value)
-  const swapHeld = computed(() => approveHeld.value)
-
-  async function huanban(): Promise<void> {
-    if (swapHeld.value) return
-    swapping.value = true
-    try {
-      await table.huanban()
-    } finally {
-      swapping.value = false
-    }
-  }
+  const swapHeld = approveHeld
 
   function handleShTable(): Promise<void> {
     return approval.run(

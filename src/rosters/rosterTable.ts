@@ -178,3 +178,21 @@ export function useRosterTable(options: RosterTableOptions): RosterTable {
     callPhoneNumber,
   }
 }
+
+/** "调班" of a screen: one swap at a time, never while `held()`; `swapping` drives its spinner. */
+export function useSwap(
+  table: RosterTable,
+  held: () => boolean,
+): { swapping: Ref<boolean>; huanban(): Promise<void> } {
+  const swapping = ref(false)
+  async function huanban(): Promise<void> {
+    if (held()) return
+    swapping.value = true
+    try {
+      await table.huanban()
+    } finally {
+      swapping.value = false
+    }
+  }
+  return { swapping, huanban }
+}

@@ -77,7 +77,7 @@ export function bodiesTo(t: MountedPage, path: string): Array<Record<string, unk
 }
 
 export function buttons(t: MountedPage): string[] {
-  return within(t, '.notice-actions button').map((b) => b.text())
+  return within(t, '.action-bar button').map((b) => b.text())
 }
 
 export function button(t: MountedPage, text: string): DOMWrapper<HTMLButtonElement> {

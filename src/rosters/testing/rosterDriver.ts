@@ -113,6 +113,32 @@ export const toasts = (t: MountedPage) => t.platform.ui.toasts.map((x) => `${x.i
 
 export const routes = (t: MountedPage) => t.router.getCurrentPages().map((p) => p.route)
 
+const listItemsOn = (t: MountedPage, route: string) =>
+  t.wrapper.findAll(`.page-layer[data-route="${route}"] [data-item]`)
+
+/** The title and value texts of each item of the list on the page of `route`. */
+export const listItems = (t: MountedPage, route: string) =>
+  listItemsOn(t, route).map((item) => [
+    item.find('.van-cell__title').text(),
+    item.find('.van-cell__value').text(),
+  ])
+
+/** Taps an item of the list on the page of `route` and waits for the screen it opens (`screen`, when given). */
+export async function openListItem(
+  t: MountedPage,
+  route: string,
+  { index = 0, screen }: { index?: number; screen?: string } = {},
+): Promise<void> {
+  await listItemsOn(t, route)[index].trigger('click')
+  await t.flush()
+  await vi.waitFor(() =>
+    screen === undefined
+      ? expect(t.router.currentPage?.route).not.toBe(route)
+      : expect(t.router.currentPage?.route).toBe(screen),
+  )
+  await t.flush()
+}
+
 /** Waits for the page stack to read `expected` (a page's code may still be loading). */
 export async function stackReads(t: MountedPage, expected: string[]): Promise<void> {
   await vi.waitFor(() => expect(routes(t)).toEqual(expected))
@@ -121,3 +147,4 @@ export async function stackReads(t: MountedPage, expected: string[]): Promise<vo
 
 /** Generated rows of January 2027's first two weekends: twelve slots. */
 export const JANUARY = ['2027-01-01', '2027-01-10'] as const
+export const JANUARY_RANGE = { startTime: JANUARY[0], endTime: JANUARY[1] }

@@ -3,10 +3,13 @@ import { mountPage, testBackend, type MountedPage } from '@/testing/mountPage'
 import { answerWith, holdRequests, path } from '@/requests/testing/formDriver'
 import {
   JANUARY,
+  JANUARY_RANGE,
   S,
   bodiesTo,
   emptyLine,
   isHeld,
+  listItems,
+  openListItem,
   pickRange,
   pickerText,
   queriesTo,
@@ -25,7 +28,7 @@ import { sentRosters } from '../../../../demo-server/rosterStore'
 const LIST = 'pages/shenpi/paibansplist/paibansplist'
 const APPROVAL = 'pages/shenpi/paibansp/paibansp'
 const APPROVED = 'pages/shenpi/paibansp/paibanspwc'
-const WEEKENDS: Range = { startTime: JANUARY[0], endTime: JANUARY[1] }
+const WEEKENDS = JANUARY_RANGE
 const HOLIDAYS: Range = { startTime: '2026-12-25', endTime: '2027-01-05' }
 
 let t: MountedPage | null = null
@@ -35,17 +38,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const items = (page: MountedPage) =>
-  page.wrapper
-    .findAll(`.page-layer[data-route="${LIST}"] [data-item]`)
-    .map((item) => [item.find('.van-cell__title').text(), item.find('.van-cell__value').text()])
-
-async function openItem(page: MountedPage, index: number): Promise<void> {
-  await page.wrapper.findAll(`.page-layer[data-route="${LIST}"] [data-item]`)[index].trigger('click')
-  await page.flush()
-  await vi.waitFor(() => expect(routes(page)).toHaveLength(2))
-  await page.flush()
-}
+const items = (page: MountedPage) => listItems(page, LIST)
+const openItem = (page: MountedPage, index: number) => openListItem(page, LIST, { index })
 
 const query = (page: MountedPage) => ({ ...page.router.currentPage!.query })
 const ryNames = async (page: MountedPage) => (await tableLines(page)).map((cells) => cells[4])

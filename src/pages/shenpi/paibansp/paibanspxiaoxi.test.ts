@@ -4,8 +4,11 @@ import { mountPage, testBackend, type MountedPage } from '@/testing/mountPage'
 import { answerWith, holdRequests, path, queryOf } from '@/requests/testing/formDriver'
 import {
   JANUARY,
+  JANUARY_RANGE,
   S,
   isHeld,
+  listItems,
+  openListItem,
   queriesTo,
   routes,
   stackReads,
@@ -15,13 +18,13 @@ import {
   tickedPositions,
   toasts,
 } from '@/rosters/testing/rosterDriver'
-import { approveRoster, newestMessage, type Range } from '@/rosters/testing/rosterFixtures'
+import { approveRoster, newestMessage } from '@/rosters/testing/rosterFixtures'
 import { rosterStateIn } from '../../../../demo-server/rosterStore'
 
 const WORK = 'pages/work/index'
 const LIST = 'pages/shenpi/paibanguanli/paibanxiaoxi'
 const MESSAGE = 'pages/shenpi/paibansp/paibanspxiaoxi'
-const WEEKENDS: Range = { startTime: JANUARY[0], endTime: JANUARY[1] }
+const WEEKENDS = JANUARY_RANGE
 
 let t: MountedPage | null = null
 afterEach(() => {
@@ -40,10 +43,7 @@ function badge(page: MountedPage): string | null {
   return mark?.exists() ? mark.text() : null
 }
 
-const items = (page: MountedPage) =>
-  layer(page, LIST)
-    .findAll('[data-item]')
-    .map((item) => [item.find('.van-cell__title').text(), item.find('.van-cell__value').text()])
+const items = (page: MountedPage) => listItems(page, LIST)
 
 async function open(page: MountedPage, selector: string, route: string, text?: string): Promise<void> {
   const found = page.wrapper.findAll(selector).filter((el) => text === undefined || el.text().includes(text))
@@ -58,7 +58,7 @@ async function openMessage(): Promise<MountedPage> {
   const backend = testBackend()
   await approveRoster(backend, 0, WEEKENDS)
   const page = await mountPage(LIST, { loginAs: 'zhangwei', backend })
-  await open(page, `.page-layer[data-route="${LIST}"] [data-item]`, MESSAGE)
+  await openListItem(page, LIST, { screen: MESSAGE })
   expect(await tableLines(page)).toHaveLength(12)
   return page
 }
@@ -85,7 +85,7 @@ describe('roster messages', () => {
       pageSize: '1000',
     })
     t.platform.http.requests.length = 0
-    await open(t, `.page-layer[data-route="${LIST}"] [data-item]`, MESSAGE)
+    await openListItem(t, LIST, { screen: MESSAGE })
     const q = { ...t.router.currentPage!.query }
     expect(Object.keys(q)).toEqual(['id', 'startTime', 'endTime', 'status', 'noticePbId'])
     expect(q).toEqual({ id: String(message.id), ...WEEKENDS, status: '0', noticePbId: String(id) })
@@ -104,7 +104,7 @@ describe('roster messages', () => {
     expect(badge(t)).toBeNull()
 
     await open(t, `.page-layer[data-route="${WORK}"] .van-grid-item`, LIST, '排班消息')
-    await open(t, `.page-layer[data-route="${LIST}"] [data-item]`, MESSAGE)
+    await openListItem(t, LIST, { screen: MESSAGE })
     expect(queriesTo(t, '/updateRead')).toEqual([{ id: String(message.id) }, { id: String(message.id) }])
   })
 

@@ -213,7 +213,7 @@ describe('overtime form', () => {
     const before = t.platform.http.requests.length
     const cancel = t.wrapper
       .findAll('button')
-      .find((b) => b.text() === '取消' && b.classes('form-actions__cancel'))!
+      .find((b) => b.text() === '取消' && b.classes('action-bar__button--cancel'))!
     await cancel.trigger('click')
     await t.flush()
     expect(t.router.currentPage?.route).toBe('pages/work/index')

@@ -293,6 +293,23 @@ describe('leave form: attachment and filing', () => {
     expect(t.platform.ui.toastTexts.at(-1)).toBe('提交申请成功!')
   })
 
+  it('says "图片上传失败" when the upload fails and keeps the picture it had', async () => {
+    t = await open()
+    t.platform.picker.next = [pngFile('first.png')]
+    const pick = t.wrapper.findAll('button').find((b) => b.text() === '选择附件')!
+    await pick.trigger('click')
+    await t.flush()
+    const first = t.wrapper.find('[data-field="图片预览"] img').attributes('src')
+
+    // The server takes only real pictures: a file whose bytes are none is refused, with no address.
+    const notAPicture = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/png' })
+    t.platform.picker.next = [{ ...pngFile('fake.png'), blob: notAPicture, size: notAPicture.size }]
+    await pick.trigger('click')
+    await t.flush()
+    expect(t.platform.ui.toasts).toEqual([{ title: '图片上传失败', icon: 'error' }])
+    expect(t.wrapper.find('[data-field="图片预览"] img').attributes('src')).toBe(first)
+  })
+
   it('files the whole record once on a double tap', async () => {
     t = await open()
     await chooseRadio(t, '请假类型', '年假')
