@@ -57,30 +57,30 @@ async function openLedger(page: Page): Promise<OpenTiming> {
     w.__bench = {}
     const mark = (name: string) => (w.__bench[name] ??= performance.now())
     document.addEventListener('click', () => mark('tap'), { capture: true, once: true })
-    // The reply is in once the page's own read of its body is done: a copy read here would cost the page
-    // another decode of half a megabyte, and hold its response until then.
-    const proto = Response.prototype
-    const origText = proto.text
-    proto.text = function (this: Response) {
-      const read = origText.call(this)
-      if (this.url.includes('/approval/request/list')) {
-        proto.text = origText
-        void read.then(() => mark('reply'))
+    // The reply is in the page when the page starts parsing its text (read here or in a worker): reading a
+    // copy of it here would cost the page another decode of half a megabyte, and hold its response till then.
+    const parse = JSON.parse
+    JSON.parse = function (text: string, reviver?: Parameters<typeof parse>[1]) {
+      if (typeof text === 'string' && text.length > 100_000 && text.includes('"rows"')) {
+        JSON.parse = parse
+        mark('reply')
       }
-      return read
-    }
+      return parse.call(JSON, text, reviver)
+    } as typeof JSON.parse
     // A frame callback runs before the paint; a task queued from it runs once that frame is out.
     const afterPaint = (name: string) => requestAnimationFrame(() => setTimeout(() => mark(name)))
     // The first rows are marked for element timing as they go in, so the browser reports when it
     // painted each (rows out of view are not painted): later work queued by the page cannot delay the
     // figure. The first screen is painted once painted rows reach the bottom of the table's view.
-    const paints: Array<{ at: number; bottom: number }> = []
+    // A row's place is read once the page has settled: during the page's slide-in it can be painted while
+    // partly out of view, and that paint is still the first screen's.
+    const paints: Array<{ at: number; row: Element | null }> = []
     ;(w as unknown as { __paints: typeof paints }).__paints = paints
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as Array<
-        PerformanceEntry & { renderTime: number; intersectionRect: DOMRectReadOnly }
+        PerformanceEntry & { renderTime: number; element: Element | null }
       >) {
-        paints.push({ at: e.renderTime, bottom: e.intersectionRect.bottom })
+        paints.push({ at: e.renderTime, row: e.element })
       }
     }).observe({ type: 'element' })
     const watch = new MutationObserver(() => {
@@ -112,14 +112,14 @@ async function openLedger(page: Page): Promise<OpenTiming> {
   const b = await page.evaluate(() => {
     const w = window as unknown as {
       __bench: Record<string, number>
-      __paints: Array<{ at: number; bottom: number }>
+      __paints: Array<{ at: number; row: Element | null }>
     }
     const view = document.querySelector('.page-layer:not([aria-hidden]) .data-table')!.getBoundingClientRect()
     // A row's height short of the bottom: the last row on screen may be cut by the edge.
     const needed = Math.min(innerHeight, view.bottom) - 40
     let reached = 0
     for (const p of [...w.__paints].filter((x) => x.at >= w.__bench.tap).sort((x, y) => x.at - y.at)) {
-      reached = Math.max(reached, p.bottom)
+      reached = Math.max(reached, Math.min(p.row?.getBoundingClientRect().bottom ?? 0, innerHeight))
       if (reached >= needed) {
         w.__bench.firstPainted = p.at
         break

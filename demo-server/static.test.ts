@@ -114,6 +114,8 @@ describe('static site: the page’s security policy', () => {
       `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`,
     )
     writeFileSync(path.join(own, 'plain.html'), '<!doctype html><title>x</title>')
+    mkdirSync(path.join(own, 'assets'))
+    writeFileSync(path.join(own, 'assets', 'http.worker-DUw0u749.js'), 'postMessage(1)')
     const serve = staticSite(own)
     const header = async (p: string) =>
       (await serve(new Request(`http://127.0.0.1${p}`))).headers.get('Content-Security-Policy')
@@ -121,5 +123,7 @@ describe('static site: the page’s security policy', () => {
     expect(await header('/pages/login')).toBe(`${policy}; frame-ancestors 'self'`)
     expect(await header('/plain.html')).toBe(`${contentSecurityPolicy({})}; frame-ancestors 'self'`)
     expect(await header('/missing.js')).toBe(`${policy}; frame-ancestors 'self'`)
+    // A worker's connections are held to the app's policy by its script's header.
+    expect(await header('/assets/http.worker-DUw0u749.js')).toBe(`${policy}; frame-ancestors 'self'`)
   })
 })

@@ -92,6 +92,16 @@ function policyOf(file: string, version: string): Promise<string> {
   return policy
 }
 
+async function appPolicy(root: string): Promise<string> {
+  const index = path.join(root, 'index.html')
+  try {
+    const info = await stat(index)
+    return await policyOf(index, `${info.size}:${info.mtimeMs}`)
+  } catch {
+    return cspHeader(contentSecurityPolicy({}))
+  }
+}
+
 // Compressed bodies, made once per file version (the folder is a build output; it changes only on rebuild).
 const compressed = new Map<string, { version: string; body: Promise<Buffer> }>()
 
@@ -129,6 +139,8 @@ async function fileResponse(
     }
     if (ext === '.html')
       headers['Content-Security-Policy'] = await policyOf(file, `${info.size}:${info.mtimeMs}`)
+    // A worker runs under the policy its script comes with, not the page's: scripts carry the app's.
+    if (ext === '.js' || ext === '.mjs') headers['Content-Security-Policy'] = await appPolicy(root)
     const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(accept) : null
     if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding'
     let body: Buffer

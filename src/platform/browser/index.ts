@@ -1,4 +1,5 @@
 import { createFetchHttpClient, type FetchLike } from '../fetchHttp'
+import { createWorkerHttpClient, type HttpWorker } from '../workerHttp'
 import type { Dialer, Downloader, Fingerprint, KeyValueStorage, Payment, Platform, Uploader } from '../types'
 import { createCanvasDrawing } from './drawing'
 import { isPhoneBrowser, onPageReturn } from './phone'
@@ -58,6 +59,11 @@ function lazyRareParts(
   return { load, loaded: () => made }
 }
 
+function startHttpWorker(): HttpWorker | null {
+  if (typeof Worker === 'undefined') return null
+  return new Worker(new URL('./http.worker.ts', import.meta.url), { type: 'module' }) as HttpWorker
+}
+
 /** The platform of a plain phone browser. */
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const fetchImpl: FetchLike = options.fetch ?? ((r) => fetch(r))
@@ -70,7 +76,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   return {
     storage,
     secureStorage: createSecureStorage(),
-    http: createFetchHttpClient(fetchImpl),
+    // A fetch handed in (tests) is used as it is; the browser's own runs in a worker.
+    http: options.fetch
+      ? createFetchHttpClient(fetchImpl)
+      : createWorkerHttpClient(startHttpWorker, createFetchHttpClient(fetchImpl)),
     uploader: { upload: async (req) => (await load()).uploader.upload(req) },
     downloader: {
       download: async (req) => (await load()).downloader.download(req),
