@@ -12,7 +12,7 @@ import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
 import { phoneContextOptions, startDemoServer } from '../e2e/harness'
 import { officeDate } from '../demo-server/clock'
 import { STATS_AMOUNTS } from '../demo-server/canteenMerchant'
-import { scrollFigures } from './frames'
+import { describeScroll, scrollFigures } from './frames'
 
 const CPU_SLOWDOWN = 4
 const DISHES = 300
@@ -280,10 +280,7 @@ export async function statisticsBench({ distDir, runs }: { distDir: string; runs
       `  tap → first screen painted  median ${ms(median(opens))}  (each: ${opens.map((n) => n.toFixed(0)).join(', ')} ms)`,
     )
     if (scroll) {
-      console.log(
-        `  scrolling the table         ${scroll.fps.toFixed(1)} fps over ${scroll.seconds.toFixed(1)} s` +
-          ` (${scroll.frames} frames, p95 frame ${scroll.p95FrameMs.toFixed(1)} ms, ${scroll.longFrames} frames over 33 ms)`,
-      )
+      console.log(`  scrolling the table         ${describeScroll(scroll)}`)
     }
   } finally {
     await browser.close()

@@ -56,3 +56,11 @@ export async function scrollFigures(
     longFrames: gaps.filter((g) => g > 2 * (1000 / 60)).length,
   }
 }
+
+/** The figures as the bench prints them, after a label. */
+export function describeScroll(s: ScrollFigures): string {
+  return (
+    `${s.fps.toFixed(1)} fps over ${s.seconds.toFixed(1)} s` +
+    ` (${s.frames} frames, p95 frame ${s.p95FrameMs.toFixed(1)} ms, ${s.longFrames} frames over 33 ms)`
+  )
+}

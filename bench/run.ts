@@ -16,7 +16,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
 import { phoneContextOptions, startDemoServer } from '../e2e/harness'
 import { firstLoadBench } from './firstload'
-import { scrollFigures, type ScrollFigures } from './frames'
+import { describeScroll, scrollFigures, type ScrollFigures } from './frames'
 import { rosterBench } from './rosters'
 import { canteenBench, statisticsBench } from './canteen'
 
@@ -201,10 +201,7 @@ async function ledgerBench(): Promise<void> {
         `  (each: ${opens.map((o) => o.painted.toFixed(0)).join(', ')} ms)`,
     )
     if (scroll) {
-      console.log(
-        `  scrolling the table        ${scroll.fps.toFixed(1)} fps over ${scroll.seconds.toFixed(1)} s` +
-          ` (${scroll.frames} frames, p95 frame ${scroll.p95FrameMs.toFixed(1)} ms, ${scroll.longFrames} frames over 33 ms)`,
-      )
+      console.log(`  scrolling the table        ${describeScroll(scroll)}`)
     }
   } finally {
     await browser.close()
