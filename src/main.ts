@@ -7,21 +7,36 @@ import { initApp } from '@/app/launch'
 import { entryPage, tabBar } from '@/app/pages'
 import App from './App.vue'
 import './styles/base.css'
+import './styles/launch.css'
 
-installPlatform(
-  createBrowserPlatform({
-    pushClientId: import.meta.env.VITE_PUSH_CLIENT_ID || undefined,
-    paymentBridgeUrl: import.meta.env.VITE_PAYMENT_BRIDGE_URL || undefined,
-  }),
-)
-initApp()
-const router = createAppRouter(window)
-createApp(App).use(createPinia()).mount('#app')
-// The home tab comes next after a login: its code is fetched while the user types, once the login
-// page has painted (a frame, then a task after it) and the page is idle.
 const whenIdle = (run: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500)
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run))
-void router
-  .reLaunch(`/${entryPage}`)
-  .then(() => afterPaint(() => whenIdle(() => void warmPage(tabBar.list[0].pagePath))))
+
+function start(): void {
+  installPlatform(
+    createBrowserPlatform({
+      pushClientId: import.meta.env.VITE_PUSH_CLIENT_ID || undefined,
+      paymentBridgeUrl: import.meta.env.VITE_PAYMENT_BRIDGE_URL || undefined,
+    }),
+  )
+  initApp()
+  const router = createAppRouter(window)
+  createApp(App).use(createPinia()).mount('#app')
+  // The home tab comes next after a login: its code is fetched while the user types, once the login
+  // page has painted (a frame, then a task after it) and the page is idle.
+  void router
+    .reLaunch(`/${entryPage}`)
+    .then(() => afterPaint(() => whenIdle(() => void warmPage(tabBar.list[0].pagePath))))
+}
+
+// The launch view in index.html paints first, then the app starts; a page opened in the background,
+// which gets no frames, starts without waiting for one.
+let started = false
+const startOnce = () => {
+  if (started) return
+  started = true
+  start()
+}
+afterPaint(startOnce)
+setTimeout(startOnce, 100)

@@ -141,5 +141,8 @@ describe('tab bar', () => {
     await t.settle()
     expect(router.currentPage?.route).toBe(WORK)
     expect(icons()[1]).toBe('/static/images/tabbar/yingydibu.png')
+    const items = t.shownLayer().findAll('[role="tab"]')
+    expect(items.map((i) => i.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
+    expect(items[1].classes()).toContain('van-tabbar-item--active')
   })
 })

@@ -26,6 +26,26 @@ export function warmPage(route: string): Promise<void> {
     : Promise.resolve()
 }
 
+type Idle = (run: () => void) => unknown
+
+const browserIdle: Idle = (run) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 500)
+
+/**
+ * Fetches the code of pages the user may open next, one page per idle moment, so that a first opening
+ * waits for no chunk and nothing is fetched while the page in view is still busy.
+ */
+export function warmPagesWhenIdle(routes: readonly string[], idle: Idle = browserIdle): void {
+  const queue = [...new Set(routes)]
+  const next = () => {
+    const route = queue.shift()
+    if (route !== undefined) idle(() => void warmPage(route).then(next))
+  }
+  next()
+}
+
 /** Shown for an entry whose module does not exist yet. */
 export const MODULE_PENDING_TEXT = '模块建设中~'
 

@@ -155,9 +155,14 @@ describe('login page: form login', () => {
     const order = page.sentRequests()
     expect(order.indexOf('POST /vkUserCid/cid')).toBe(order.indexOf('POST /auth/login') + 1)
     expect(order.indexOf('GET /auth/info')).toBe(order.indexOf('POST /vkUserCid/cid') + 1)
+    // The home tab's notices were asked for beside the user information, and only once.
+    expect(order.filter((r) => r === 'GET /approval/workflow/getUser')).toHaveLength(1)
+    expect(order.filter((r) => r === 'GET /vktz/tz/listUser')).toHaveLength(1)
+    expect(order.indexOf('GET /approval/workflow/getUser')).toBe(order.indexOf('GET /auth/info') + 1)
     expect(page.pinia.state.value.session.roles).toContain('bgs')
     expect(page.router.currentPage?.route).toBe('pages/index')
     expect(page.router.getCurrentPages()).toHaveLength(1)
+    expect(page.wrapper.findAll('.page-layer:not([aria-hidden]) .notice').length).toBeGreaterThan(0)
   })
 
   it('a rejected login with captcha on fetches a new captcha and the next attempt sends its uuid', async () => {

@@ -93,9 +93,13 @@ export function bindBrowserHistory(win: HistoryWindow, onBack: (steps: number) =
         depth = target
         await goAndWait(delta)
       }
-      while (depth < target) {
-        depth += 1
-        win.history.pushState(state(depth), '', url(current))
+      if (depth < target) {
+        while (depth < target) {
+          depth += 1
+          win.history.pushState(state(depth), '', url(current))
+        }
+        // The entry just pushed is the one wanted: another history call would only cost time.
+        return
       }
       win.history.replaceState(state(depth), '', url(current))
     },
