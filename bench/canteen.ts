@@ -11,6 +11,8 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
 import { phoneContextOptions, startDemoServer } from '../e2e/harness'
 import { officeDate } from '../demo-server/clock'
+import { STATS_AMOUNTS } from '../demo-server/canteenMerchant'
+import { describeScroll, scrollFigures } from './frames'
 
 const CPU_SLOWDOWN = 4
 const DISHES = 300
@@ -131,21 +133,6 @@ export async function canteenBench({ distDir, runs }: { distDir: string; runs: n
 }
 
 const STATS_ROWS = 500
-const STATS_AMOUNTS = [
-  'ddJe',
-  'grje',
-  'zje',
-  'gzcZcje',
-  'gzcWcje',
-  'gzcje',
-  'jbcWcje',
-  'jbcWancje',
-  'jbcje',
-  'zbcZcje',
-  'zbcWcje',
-  'zbcWancje',
-  'zbcje',
-]
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
 const GIVEN = [
   '伟',
@@ -244,49 +231,12 @@ async function openStatistics(page: Page): Promise<number> {
 async function scrollStatistics(page: Page, cdp: CDPSession) {
   const box = await shown(page).locator('.data-table').boundingBox()
   if (!box) throw new Error('no table on screen')
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean }
-    w.__frames = []
-    w.__counting = true
-    const tick = (t: number) => {
-      w.__frames.push(t)
-      if (w.__counting) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })
-  const x = Math.round(box.x + box.width / 2)
-  const y = Math.round(box.y + box.height / 2)
-  for (const [xDistance, yDistance] of [
+  return scrollFigures(page, cdp, box, [
     [0, -8000],
     [-900, 0],
     [0, 8000],
     [900, 0],
-  ]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      xDistance,
-      yDistance,
-      speed: 2400,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    })
-  }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean }
-    w.__counting = false
-    return w.__frames
-  })
-  const gaps = frames.slice(1).map((t, i) => t - frames[i])
-  const seconds = (frames.at(-1)! - frames[0]) / 1000
-  const sorted = [...gaps].sort((a, b) => a - b)
-  return {
-    frames: gaps.length,
-    seconds,
-    fps: gaps.length / seconds,
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    long: gaps.filter((g) => g > 2 * (1000 / 60)).length,
-  }
+  ])
 }
 
 export async function statisticsBench({ distDir, runs }: { distDir: string; runs: number }): Promise<void> {
@@ -330,10 +280,7 @@ export async function statisticsBench({ distDir, runs }: { distDir: string; runs
       `  tap → first screen painted  median ${ms(median(opens))}  (each: ${opens.map((n) => n.toFixed(0)).join(', ')} ms)`,
     )
     if (scroll) {
-      console.log(
-        `  scrolling the table         ${scroll.fps.toFixed(1)} fps over ${scroll.seconds.toFixed(1)} s` +
-          ` (${scroll.frames} frames, p95 frame ${scroll.p95.toFixed(1)} ms, ${scroll.long} frames over 33 ms)`,
-      )
+      console.log(`  scrolling the table         ${describeScroll(scroll)}`)
     }
   } finally {
     await browser.close()

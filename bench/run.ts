@@ -16,6 +16,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser'
 import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
 import { phoneContextOptions, startDemoServer } from '../e2e/harness'
 import { firstLoadBench } from './firstload'
+import { describeScroll, scrollFigures, type ScrollFigures } from './frames'
 import { rosterBench } from './rosters'
 import { canteenBench, statisticsBench } from './canteen'
 
@@ -136,55 +137,15 @@ async function openLedger(page: Page): Promise<OpenTiming> {
   }
 }
 
-interface ScrollFigures {
-  frames: number
-  seconds: number
-  fps: number
-  p95FrameMs: number
-  longFrames: number
-}
-
 /** Scrolls the table down and up with touch gestures and counts the frames the page produced meanwhile. */
 async function scrollTable(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
   const box = await shown(page).locator('.data-table').boundingBox()
   if (!box) throw new Error('no table on screen')
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean }
-    w.__frames = []
-    w.__counting = true
-    const tick = (t: number) => {
-      w.__frames.push(t)
-      if (w.__counting) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })
-  const x = Math.round(box.x + box.width / 2)
-  const y = Math.round(box.y + box.height / 2)
-  for (const yDistance of [-9000, 9000, -9000]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance,
-      speed: 2400,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    })
-  }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean }
-    w.__counting = false
-    return w.__frames
-  })
-  const gaps = frames.slice(1).map((t, i) => t - frames[i])
-  const seconds = (frames.at(-1)! - frames[0]) / 1000
-  const sorted = [...gaps].sort((a, b) => a - b)
-  return {
-    frames: gaps.length,
-    seconds,
-    fps: gaps.length / seconds,
-    p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    longFrames: gaps.filter((g) => g > 2 * (1000 / 60)).length,
-  }
+  return scrollFigures(page, cdp, box, [
+    [0, -9000],
+    [0, 9000],
+    [0, -9000],
+  ])
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -240,10 +201,7 @@ async function ledgerBench(): Promise<void> {
         `  (each: ${opens.map((o) => o.painted.toFixed(0)).join(', ')} ms)`,
     )
     if (scroll) {
-      console.log(
-        `  scrolling the table        ${scroll.fps.toFixed(1)} fps over ${scroll.seconds.toFixed(1)} s` +
-          ` (${scroll.frames} frames, p95 frame ${scroll.p95FrameMs.toFixed(1)} ms, ${scroll.longFrames} frames over 33 ms)`,
-      )
+      console.log(`  scrolling the table        ${describeScroll(scroll)}`)
     }
   } finally {
     await browser.close()

@@ -100,7 +100,8 @@ const STATS_FIELDS: Record<OrderKind, { total: string; meals: Partial<Record<Mea
   1: { total: 'jbcje', meals: { 2: 'jbcWcje', 3: 'jbcWancje' } },
   2: { total: 'zbcje', meals: { 1: 'zbcZcje', 2: 'zbcWcje', 3: 'zbcWancje' } },
 }
-const STATS_AMOUNTS = [
+/** The amount fields of a statistics row. */
+export const STATS_AMOUNTS = [
   'ddJe',
   'grje',
   'zje',

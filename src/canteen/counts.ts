@@ -115,8 +115,3 @@ export const STATS_COLUMNS: readonly DataTableColumn[] = [
   { key: 'zbcWancje', title: '值班餐晚餐金额' },
   { key: 'zbcje', title: '值班餐总金额' },
 ]
-
-/** "2024-12": the month as the statistics ask for it. */
-export function monthText(year: string | number, month: string | number): string {
-  return `${year}-${String(month).padStart(2, '0')}`
-}

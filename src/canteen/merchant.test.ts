@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayAfter, isEmptyReply, lastThirtyDays, ledgerSum, monthText } from './counts'
+import { dayAfter, isEmptyReply, lastThirtyDays, ledgerSum } from './counts'
 import {
   categoryCode,
   categoryText,
@@ -144,11 +144,6 @@ describe('order counts and ledger', () => {
     [{ rows: [{ cpName: 'x' }] }, false],
   ])('reply %j is empty: %s', (reply, empty) => {
     expect(isEmptyReply(reply)).toBe(empty)
-  })
-
-  it('writes the month year first with a two-digit month', () => {
-    expect(monthText(2024, 12)).toBe('2024-12')
-    expect(monthText('2025', '3')).toBe('2025-03')
   })
 })
 

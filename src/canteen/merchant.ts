@@ -3,7 +3,7 @@
  * the one category table, the form's record and the bodies of its saves.
  */
 import { toRaw } from 'vue'
-import { labelOf } from '@/app/codes'
+import { labelOf, type Choice } from '@/app/codes'
 import { readText } from '@/app/text'
 import { parseAmount } from './money'
 import { DISH_ID, DISH_STATUS_TEXTS, type Dish } from './records'
@@ -18,42 +18,37 @@ export const DISH_LIST_SIZE = 500
 export type ShelfStatus = 1 | 2
 export type SaveStatus = 1 | 3
 
-export interface Option<V> {
-  value: V
-  text: string
-}
-
-export const MEAL_OPTIONS: readonly Option<string>[] = [
-  { value: '1', text: '早餐' },
-  { value: '2', text: '午餐' },
-  { value: '3', text: '晚餐' },
+export const MEAL_OPTIONS: readonly Choice<string>[] = [
+  { value: '1', label: '早餐' },
+  { value: '2', label: '午餐' },
+  { value: '3', label: '晚餐' },
 ]
 
-export const WEEKDAY_OPTIONS: readonly Option<string>[] = [
-  { value: '1', text: '周一' },
-  { value: '2', text: '周二' },
-  { value: '3', text: '周三' },
-  { value: '4', text: '周四' },
-  { value: '5', text: '周五' },
-  { value: '6', text: '周六' },
-  { value: '7', text: '周日' },
+export const WEEKDAY_OPTIONS: readonly Choice<string>[] = [
+  { value: '1', label: '周一' },
+  { value: '2', label: '周二' },
+  { value: '3', label: '周三' },
+  { value: '4', label: '周四' },
+  { value: '5', label: '周五' },
+  { value: '6', label: '周六' },
+  { value: '7', label: '周日' },
 ]
 
 /**
  * The categories, one table for adding and editing, so a dish keeps its category when it is edited.
  * Code 2 is in none: an older edit form stored it, and such a dish shows no category until one is chosen.
  */
-export const CATEGORY_OPTIONS: readonly Option<number>[] = [
-  { value: 0, text: '套餐' },
-  { value: 1, text: '盒饭' },
-  { value: 3, text: '炒菜' },
-  { value: 4, text: '小菜' },
-  { value: 5, text: '面点' },
-  { value: 6, text: '其他' },
+export const CATEGORY_OPTIONS: readonly Choice<number>[] = [
+  { value: 0, label: '套餐' },
+  { value: 1, label: '盒饭' },
+  { value: 3, label: '炒菜' },
+  { value: 4, label: '小菜' },
+  { value: 5, label: '面点' },
+  { value: 6, label: '其他' },
 ]
 
 export function categoryText(code: unknown): string {
-  return CATEGORY_OPTIONS.find((o) => typeof code === 'number' && o.value === code)?.text ?? ''
+  return CATEGORY_OPTIONS.find((o) => typeof code === 'number' && o.value === code)?.label ?? ''
 }
 
 /** "菜品状态：在售中", or null for a status that is none of the three. */

@@ -11,7 +11,7 @@ import type { Notice, NoticeStatus } from './records'
 
 export type NoticeListKind = 'own' | 'review' | 'addressed' | 'statistics'
 
-export interface NoticeListSpec {
+export interface NoticeListSettings {
   /** Status codes whose line the cards show. */
   statusLines: readonly NoticeStatus[]
   /** The screen a card opens with `id`. */
@@ -23,7 +23,7 @@ export interface NoticeListSpec {
 const ALL: readonly NoticeStatus[] = [1, 2, 3, 4]
 const SENT: readonly NoticeStatus[] = [2, 3, 4]
 
-export const NOTICE_LISTS: Readonly<Record<NoticeListKind, NoticeListSpec>> = Object.freeze({
+export const NOTICE_LISTS: Readonly<Record<NoticeListKind, NoticeListSettings>> = Object.freeze({
   own: { statusLines: ALL, opens: 'pages/tzgg/edit', canAdd: true },
   review: { statusLines: ALL, opens: 'pages/tzgg/approve', canAdd: false },
   addressed: { statusLines: SENT, opens: 'pages/tzgg/view', canAdd: false },
