@@ -169,7 +169,7 @@ async function openStatistics(page: Page): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as {
       __bench: Record<string, number>
-      __paints: Array<{ at: number; bottom: number }>
+      __paints: Array<{ at: number; row: Element | null }>
     }
     w.__bench = {}
     w.__paints = []
@@ -178,12 +178,14 @@ async function openStatistics(page: Page): Promise<number> {
       once: true,
     })
     // The first rows are marked for element timing as they go in, so the browser reports when it painted
-    // each; the first screen is painted once painted rows reach the bottom of the table's view.
+    // each; the first screen is painted once painted rows reach the bottom of the table's view. A row's
+    // place is read once the page has settled: during the page's slide-in it can be painted while partly
+    // out of view, and that paint is still the first screen's.
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as Array<
-        PerformanceEntry & { renderTime: number; intersectionRect: DOMRectReadOnly }
+        PerformanceEntry & { renderTime: number; element: Element | null }
       >)
-        w.__paints.push({ at: e.renderTime, bottom: e.intersectionRect.bottom })
+        w.__paints.push({ at: e.renderTime, row: e.element })
     }).observe({ type: 'element' })
     const watch = new MutationObserver(() => {
       const layer = document.querySelector(
@@ -203,7 +205,7 @@ async function openStatistics(page: Page): Promise<number> {
       new Promise<number>((resolve, reject) => {
         const w = window as unknown as {
           __bench: Record<string, number>
-          __paints: Array<{ at: number; bottom: number }>
+          __paints: Array<{ at: number; row: Element | null }>
         }
         const started = performance.now()
         const look = () => {
@@ -215,7 +217,8 @@ async function openStatistics(page: Page): Promise<number> {
             for (const p of [...w.__paints]
               .filter((x) => x.at >= w.__bench.tap)
               .sort((x, y) => x.at - y.at)) {
-              reached = Math.max(reached, p.bottom)
+              const bottom = p.row?.getBoundingClientRect().bottom ?? 0
+              reached = Math.max(reached, Math.min(bottom, innerHeight))
               if (reached >= needed) return resolve(p.at - w.__bench.tap)
             }
           }
