@@ -30,13 +30,27 @@ function start(): void {
     .then(() => afterPaint(() => whenIdle(() => void warmPage(tabBar.list[0].pagePath))))
 }
 
-// The launch view in index.html paints first, then the app starts; a page opened in the background,
-// which gets no frames, starts without waiting for one.
+// The launch view in index.html paints first, its logo in, then the app starts. Starting only once the
+// browser has reported the logo painted keeps that paint the page's largest: replaced before its report,
+// it would not count, and the app's own logo, which waits for the app's script, would be taken instead.
+// Where paints are not reported (an older browser, a page opened in the background), or the logo is slow
+// to arrive, the app starts without waiting further.
 let started = false
 const startOnce = () => {
   if (started) return
   started = true
   start()
 }
-afterPaint(startOnce)
-setTimeout(startOnce, 100)
+const logo = document.querySelector('.launch img')
+if (logo && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element }).element === logo))
+      return
+    observer.disconnect()
+    startOnce()
+  })
+  observer.observe({ type: 'largest-contentful-paint', buffered: true })
+} else {
+  afterPaint(startOnce)
+}
+setTimeout(startOnce, 300)
