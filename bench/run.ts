@@ -194,6 +194,10 @@ async function ledgerBench(): Promise<void> {
       `  tap → first screen painted median ${ms(median(opens.map((o) => o.firstPainted)))}` +
         `  (each: ${opens.map((o) => o.firstPainted.toFixed(0)).join(', ')} ms)`,
     )
+    console.log(
+      `  reply → first screen painted median ${ms(median(opens.map((o) => o.firstPainted - o.reply)))}` +
+        `  (each: ${opens.map((o) => (o.firstPainted - o.reply).toFixed(0)).join(', ')} ms)`,
+    )
     console.log(`  tap → first rows in document median ${ms(median(opens.map((o) => o.firstRows)))}`)
     console.log(`  tap → all rows in document median ${ms(median(opens.map((o) => o.rendered)))}`)
     console.log(
