@@ -5,17 +5,22 @@ function parseNumber(value: string): number | string {
   return isInteger(value) && !isSafeNumber(value) ? value : Number.parseFloat(value)
 }
 
-// A number of 16 digits or more where JSON has values: the only kind a double may not hold exactly (every
-// integer of 15 digits is safe). A match inside a string costs the slow road, nothing else.
-const LONG_NUMBER = /(?:^|[:,[])\s*-?\d{16}/
-// Sixteen digits in a row, anywhere: searched many times faster than the pattern above, which then runs
-// only on the replies that hold such digits.
-const LONG_DIGITS = /\d{16}/
+// A value the browser's parser may have rounded: only a number beyond the safe integers can be one (every
+// integer up to 2^53 is exact, and a fraction is read the same way by both parsers).
+function hasUnsafeNumber(value: unknown): boolean {
+  if (typeof value === 'number') return value > Number.MAX_SAFE_INTEGER || value < Number.MIN_SAFE_INTEGER
+  if (typeof value !== 'object' || value === null) return false
+  if (Array.isArray(value)) return value.some(hasUnsafeNumber)
+  for (const key in value) if (hasUnsafeNumber((value as Record<string, unknown>)[key])) return true
+  return false
+}
 
 /** Parses JSON text, keeping integers beyond 2^53 exact (as text). Throws `SyntaxError` on invalid JSON. */
 export function parseJson(text: string): unknown {
-  // Most replies hold no such number; the browser's own parser reads them about ten times faster.
-  if (!LONG_DIGITS.test(text) || !LONG_NUMBER.test(text)) return JSON.parse(text)
+  // The browser's own parser reads about ten times faster, and looking through what it read costs less
+  // than searching half a megabyte of text for long digits; most replies then need nothing more.
+  const value: unknown = JSON.parse(text)
+  if (!hasUnsafeNumber(value)) return value
   // A repeated key keeps its last value, as the standard parser does.
   return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue })
 }
