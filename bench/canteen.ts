@@ -12,6 +12,7 @@ import { openWorkbench, shown, signIn, waitForTitle } from '../e2e/app'
 import { phoneContextOptions, startDemoServer } from '../e2e/harness'
 import { officeDate } from '../demo-server/clock'
 import { STATS_AMOUNTS } from '../demo-server/canteenMerchant'
+import { GIVEN, SURNAMES } from '../demo-server/historySeed'
 import { describeScroll, scrollFigures } from './frames'
 
 const CPU_SLOWDOWN = 4
@@ -133,25 +134,6 @@ export async function canteenBench({ distDir, runs }: { distDir: string; runs: n
 }
 
 const STATS_ROWS = 500
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
-const GIVEN = [
-  '伟',
-  '芳',
-  '娜',
-  '秀英',
-  '敏',
-  '静',
-  '丽',
-  '强',
-  '磊',
-  '军',
-  '洋',
-  '勇',
-  '艳',
-  '杰',
-  '娟',
-  '涛',
-]
 
 function statistics(): unknown {
   const rows = Array.from({ length: STATS_ROWS }, (_, i) => ({

@@ -177,9 +177,10 @@ export function defaultHistorySeed(): HistoryRequest[] {
   ]
 }
 
-const SURNAMES =
+/** Names for made-up staff: a surname and a given name from these. */
+export const SURNAMES =
   '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董潘袁蔡蒋余于杜叶程魏苏吕丁任沈姚卢'
-const GIVEN = [
+export const GIVEN = [
   '伟',
   '芳',
   '娜',

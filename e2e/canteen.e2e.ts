@@ -3,29 +3,9 @@
 // screens; the merchant's list of the day. The phone's clock is set inside the ordering hours.
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { officeDate } from '../demo-server/clock'
 import { openEntry, openTab, openWorkbench, shown, signIn, still, waitForTitle } from './app'
+import { orderingTime, picturesInView } from './canteenSteps'
 import { check, outDir, phoneContextOptions, test } from './harness'
-
-/** 15:00 at the office today: inside the ordering hours, on the demo backend's eating date. */
-function orderingTime(): Date {
-  return new Date(`${officeDate(new Date())}T15:00:00+08:00`)
-}
-
-/** Waits for the pictures in view on the shown page, and checks none is missing. */
-async function picturesInView(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll<HTMLImageElement>('.page-layer:not([aria-hidden]) img')]
-        .filter((i) => {
-          const r = i.getBoundingClientRect()
-          return r.bottom > 0 && r.top < innerHeight
-        })
-        .every((i) => i.complete && i.naturalWidth > 0),
-    undefined,
-    { timeout: 10000 },
-  )
-}
 
 /** Scrolls the shown page back to its top, for a screenshot of what opens first. */
 async function atTop(page: Page): Promise<void> {

@@ -7,30 +7,11 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { officeDate } from '../demo-server/clock'
 import { openEntry, openWorkbench, shown, signIn, still, waitForTitle } from './app'
+import { orderingTime, picturesInView } from './canteenSteps'
 import { check, phoneContextOptions, test } from './harness'
 
 const DISH = '香煎鸡排饭'
 const PICTURE = readFileSync(join(import.meta.dirname, '..', 'demo-server', 'assets', 'dishes', 'jitui.png'))
-
-/** 15:00 at the office today: inside the ordering hours, on the demo backend's eating date. */
-function orderingTime(): Date {
-  return new Date(`${officeDate(new Date())}T15:00:00+08:00`)
-}
-
-/** Waits for the pictures in view on the shown page, and checks none is missing. */
-async function picturesInView(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll<HTMLImageElement>('.page-layer:not([aria-hidden]) img')]
-        .filter((i) => {
-          const r = i.getBoundingClientRect()
-          return r.bottom > 0 && r.top < innerHeight
-        })
-        .every((i) => i.complete && i.naturalWidth > 0),
-    undefined,
-    { timeout: 10000 },
-  )
-}
 
 const card = (page: Page, name: string) =>
   shown(page).locator('[data-dish]', { has: page.getByText(`菜品名称：${name}`, { exact: true }) })
