@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, expect, it, vi } from 'vitest'
-import { defineComponent, h, shallowRef } from 'vue'
+import { defineComponent, h, shallowRef, type ShallowRef } from 'vue'
 import { useFillAfterPaint } from './fillAfterPaint'
 
 afterEach(() => vi.useRealTimers())
 
-function host(list: ReturnType<typeof shallowRef<number[]>>) {
+function host(list: ShallowRef<number[]>) {
   let shown = { value: 0 }
   const w = mount(
     defineComponent({
