@@ -45,7 +45,7 @@ export function defaultHistorySeed(): HistoryRequest[] {
       type: 'qxjsq',
       applicant: 'zhangwei',
       createTime: '2026-10-08 08:45:10',
-      purpose: '回老家办理婚礼相关事宜',
+      purpose: '回老家办理婚礼相关事宜，婚假期间保持电话畅通',
       overTime: '',
       startTime: '2026-10-12',
       zbcType: '3',

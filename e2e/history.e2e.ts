@@ -294,6 +294,24 @@ test('history: an approver searches the leave ledger by name', async ({ page, ba
     })
   check(layout.broken.length === 0, `values broken over two lines: ${layout.broken.join(', ')}`)
   check(layout.wide && layout.endShade === '1', 'no hint that the ledger scrolls sideways')
+  // A long reason breaks within its column's limit (14em of 13px), and the table keeps its width.
+  const reason = await shown(page)
+    .locator('.data-table')
+    .evaluate((table) => {
+      const scroller = table.querySelector<HTMLElement>('.data-table__scroller')!
+      const width = scroller.scrollWidth
+      const cell = [...table.querySelectorAll<HTMLElement>('[role="cell"]')].find((c) =>
+        c.textContent?.startsWith('回老家办理婚礼'),
+      )
+      cell?.scrollIntoView()
+      const box = cell?.getBoundingClientRect()
+      const kept = scroller.scrollWidth === width
+      scroller.scrollTo({ top: 0, left: 0 })
+      return { found: !!cell, width: box?.width ?? 0, height: box?.height ?? 0, kept }
+    })
+  check(reason.found, 'the long reason is not in the ledger')
+  check(reason.width <= 14 * 13 + 1 && reason.height > 40, `the long reason did not break: ${JSON.stringify(reason)}`)
+  check(reason.kept, 'the ledger changed its width when the long reason came into view')
   await shown(page)
     .locator('.data-table__scroller')
     .evaluate((s) => s.scrollBy({ left: 200 }))

@@ -50,3 +50,77 @@ describe('DataTable', () => {
     expect(template).toContain('12em')
   })
 })
+
+describe('DataTable first frame', () => {
+  const wide = [
+    { key: 'name', title: '姓名' },
+    { key: 'phone', title: '手机号' },
+    { key: 'start', title: '开始时间' },
+    { key: 'end', title: '结束时间' },
+    { key: 'type', title: '流程类型' },
+    { key: 'days', title: '天数' },
+    { key: 'purpose', title: '事由', wrapAt: '14em' },
+  ]
+  const row = (i: number, purpose = '家中有事') => ({
+    name: `员工${i}`,
+    phone: String(13900000000 + i),
+    start: '2026-12-01',
+    end: '2026-12-03',
+    type: '事假',
+    days: '3',
+    purpose,
+  })
+  const cellsOfRow = (w: ReturnType<typeof mount>, r: number) =>
+    w.findAll('.data-table__body [role="row"]').at(r)!.findAll('[role="cell"]').length
+
+  // A phone 300px wide, `ch` 7px and `em` 13px: the first four columns reach into the view.
+  function layOut(): void {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('data-table__scroller') ? 300 : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const probe = this.classList.contains('data-table__probe')
+      return { width: probe ? 700 : 0, height: probe ? 1300 : 0 } as DOMRect
+    })
+  }
+
+  afterEach(() => vi.restoreAllMocks())
+
+  async function open(rows: Array<Record<string, unknown>>) {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
+    layOut()
+    const w = mount(DataTable, { props: { columns: wide, rows: [], loading: true } })
+    mounted.push(w)
+    await w.setProps({ rows, loading: false })
+    return w
+  }
+
+  it('leaves the cells beyond the right edge for the frame after, and brings them in then', async () => {
+    const w = await open(Array.from({ length: 30 }, (_, i) => row(i)))
+    expect(w.findAll('[role="columnheader"]')).toHaveLength(7)
+    expect(cellsOfRow(w, 0)).toBe(4)
+    expect(cellsOfRow(w, 19)).toBe(4)
+    await vi.runAllTimersAsync()
+    expect(cellsOfRow(w, 0)).toBe(7)
+    expect(cellsOfRow(w, 29)).toBe(7)
+    expect(w.findAll('.data-table__body [role="row"]').at(0)!.text()).toContain('家中有事')
+  })
+
+  it('puts a reason that may break lines in at once, as it sets its row height', async () => {
+    const w = await open([row(0), row(1, '家中老人住院需要陪护，另需办理出院及医保报销等相关手续'), row(2)])
+    expect(cellsOfRow(w, 0)).toBe(7)
+    expect(cellsOfRow(w, 1)).toBe(7)
+  })
+
+  it('shows every column at once when the table has not been laid out yet', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
+    const w = mount(DataTable, { props: { columns: wide, rows: [row(0), row(1)] } })
+    mounted.push(w)
+    await nextTick()
+    expect(cellsOfRow(w, 0)).toBe(7)
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { columnWidth, textSize, widestSizes } from './dataTable'
+import { columnPx, columnsInView, columnWidth, fitsOneLine, textSize, widestSizes } from './dataTable'
 
 describe('data table widths', () => {
   it.each([
@@ -50,5 +50,42 @@ describe('data table widths', () => {
     ],
   ])('%s', (_name, title, values, options, css) => {
     expect(columnWidth(textSize(title), values.map(textSize), options)).toBe(css)
+  })
+})
+
+describe('data table widths in pixels', () => {
+  const units = { ch: 7, em: 13 }
+  const sizes = (...texts: string[]) => texts.map(textSize)
+
+  it.each([
+    // The same widths the CSS gives with 1ch = 7px and 1em = 13px.
+    ['the widest value', '手机号', sizes('13912345601', '139'), {}, 11 * 7 + 21],
+    ['the title when wider', '开始时间', sizes('1'), {}, 4 * 13 + 21],
+    ['a least width in em', '天数', sizes('1'), { min: '5em' }, 65],
+    ['a wrapping column at its limit', '事由', sizes('家'.repeat(20)), { wrapAt: '14em' }, 182],
+    ['a wrapping column below its limit', '事由', sizes('家中有事'), { wrapAt: '14em' }, 4 * 13 + 21],
+    // Lengths it cannot read count for nothing: never wider than the page makes it.
+    ['a least width it cannot read', '天数', sizes('1'), { min: 'calc(10% + 4px)' }, 2 * 13 + 21],
+    ['a limit it cannot read', '事由', sizes('家'.repeat(20)), { wrapAt: '30%' }, 2 * 13 + 21],
+  ])('%s', (_name, title, values, options, px) => {
+    expect(columnPx(textSize(title), values, options, units)).toBeCloseTo(px, 5)
+  })
+
+  it.each([
+    ['all fit', [50, 50, 50], 300, 3],
+    ['the column cut by the edge counts', [100, 150, 100, 100], 300, 3],
+    ['a column starting at the edge does not', [100, 200, 100], 300, 2],
+    ['the first column always', [400, 100], 300, 1],
+  ])('columns in view: %s', (_name, widths, view, count) => {
+    expect(columnsInView(widths, view)).toBe(count)
+  })
+
+  it.each([
+    ['Chinese text as wide as its column', '家中有事', 4 * 13 + 21, true],
+    ['one character more', '家中有事了', 4 * 13 + 21, false],
+    ['latin letters are given room for their widest', 'WWWW', 4 * 1.15 * 7 + 21, false],
+    ['latin letters with room', 'WWWW', 4 * 1.6 * 7 + 21, true],
+  ])('one line: %s', (_name, text, width, fits) => {
+    expect(fitsOneLine(textSize(text), width, units)).toBe(fits)
   })
 })

@@ -111,3 +111,61 @@ export function columnWidth(
       ? `max(${least.join(', ')})`
       : least[0]
 }
+
+/** The page's sizes of the two units, in CSS pixels, read from the table once it is laid out. */
+export interface UnitSizes {
+  ch: number
+  em: number
+}
+
+const CELL_SPACE_PX = 21
+
+/** A plain length in px, em or ch; anything else (a calc(), a percentage) is not known here. */
+export function lengthPx(css: string, units: UnitSizes): number | null {
+  const m = /^\s*(\d+(?:\.\d+)?)(px|em|ch)\s*$/.exec(css)
+  if (!m) return null
+  const n = Number(m[1])
+  return m[2] === 'px' ? n : m[2] === 'em' ? n * units.em : n * units.ch
+}
+
+const px = (s: TextSize, units: UnitSizes) => s.ch * units.ch + s.em * units.em + CELL_SPACE_PX
+
+/**
+ * The width `columnWidth` gives, in px, or less where a length in it is not a plain one: never more. Tells
+ * which columns can be in view before the page has laid them out.
+ */
+export function columnPx(
+  title: TextSize,
+  values: TextSize[],
+  { min, wrapAt }: ColumnWidthOptions,
+  units: UnitSizes,
+): number {
+  let least = px(title, units)
+  const minPx = min === undefined ? null : lengthPx(min, units)
+  if (minPx !== null) least = Math.max(least, minPx)
+  const widest = Math.max(0, ...widestSizes(values).map((s) => px(s, units)))
+  if (!wrapAt) return Math.max(least, widest)
+  const limit = lengthPx(wrapAt, units)
+  return limit === null ? least : Math.max(least, Math.min(widest, limit))
+}
+
+/** How many leading columns reach into a view this wide, from the columns' widths or less. */
+export function columnsInView(widths: readonly number[], viewWidth: number): number {
+  let left = 0
+  for (let i = 0; i < widths.length; i++) {
+    if (left >= viewWidth) return i
+    left += widths[i]
+  }
+  return widths.length
+}
+
+// Latin letters are counted at 1.15ch; the widest of them ("W", "M") are wider still.
+const WIDEST_LATIN = 1.6 / LATIN_CH
+
+/**
+ * Whether a text of this size stays on one line in a column this wide (in px, or less), whatever its
+ * letters: a wide character is one `em` (so a column sized to a Chinese text holds it exactly).
+ */
+export function fitsOneLine(size: TextSize, columnWidthPx: number, units: UnitSizes): boolean {
+  return size.ch * WIDEST_LATIN * units.ch + size.em * units.em + CELL_SPACE_PX <= columnWidthPx + 0.01
+}
