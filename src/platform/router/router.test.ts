@@ -70,6 +70,16 @@ describe('page stack', () => {
     expect(liveRoutes(t)).toEqual(['pages/a'])
   })
 
+  it('takes focus out of the page it covers', async () => {
+    const { t, router } = setup()
+    await router.reLaunch('/pages/a')
+    const typed = t.shownLayer().find<HTMLInputElement>('.typed').element
+    typed.focus()
+    expect(document.activeElement).toBe(typed)
+    await router.navigateTo('pages/b')
+    expect(t.layer('pages/a').element.contains(document.activeElement)).toBe(false)
+  })
+
   it('goes back several pages at once and never below the bottom page', async () => {
     const { t, router, log } = setup()
     await router.reLaunch('/pages/a')
