@@ -73,14 +73,20 @@ describe('DataTable first frame', () => {
   const cellsOfRow = (w: ReturnType<typeof mount>, r: number) =>
     w.findAll('.data-table__body [role="row"]').at(r)!.findAll('[role="cell"]').length
 
-  // A phone 300px wide, `ch` 7px and `em` 13px: the first four columns reach into the view.
+  // A phone 300px wide, `ch` 7px and `em` 13px: the first four columns reach into the view; the header
+  // ends 12 rows of 37px above the bottom of the window.
   function layOut(): void {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('data-table__scroller') ? 300 : 0
     })
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const probe = this.classList.contains('data-table__probe')
-      return { width: probe ? 700 : 0, height: probe ? 1300 : 0 } as DOMRect
+      const head = this.getAttribute('role') === 'columnheader'
+      return {
+        width: probe ? 700 : 0,
+        height: probe ? 1300 : 0,
+        bottom: head ? window.innerHeight - 12 * 37 + 10 : 0,
+      } as DOMRect
     })
   }
 
@@ -97,11 +103,12 @@ describe('DataTable first frame', () => {
     return w
   }
 
-  it('leaves the cells beyond the right edge for the frame after, and brings them in then', async () => {
+  it('leaves the cells beyond the edges of the window for the frame after, and brings them in then', async () => {
     const w = await open(Array.from({ length: 30 }, (_, i) => row(i)))
     expect(w.findAll('[role="columnheader"]')).toHaveLength(7)
+    expect(shownRows(w)).toBe(12)
     expect(cellsOfRow(w, 0)).toBe(4)
-    expect(cellsOfRow(w, 19)).toBe(4)
+    expect(cellsOfRow(w, 11)).toBe(4)
     await vi.runAllTimersAsync()
     expect(cellsOfRow(w, 0)).toBe(7)
     expect(cellsOfRow(w, 29)).toBe(7)
