@@ -1,6 +1,21 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
 /**
+ * Runs `run` once the next frame is out: a frame callback runs before the paint, a task queued from it
+ * after. Returns what cancels it.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | null = null
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(run)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    if (task !== null) clearTimeout(task)
+  }
+}
+
+/**
  * How many of a long list's items to have in the document: `first` at once, then `step` more after each
  * frame has painted, so each frame shows what is already there and the first screen never waits for the
  * last item. Starts over whenever `items` gives a new list.
@@ -10,28 +25,18 @@ export function useFillAfterPaint(
   { first, step }: { first: number; step: number },
 ): Ref<number> {
   const shown = ref(first)
-  let frame: number | null = null
-  let task: ReturnType<typeof setTimeout> | null = null
+  let cancel: (() => void) | null = null
 
   function stop(): void {
-    if (frame !== null) cancelAnimationFrame(frame)
-    if (task !== null) clearTimeout(task)
-    frame = task = null
-  }
-
-  // A frame callback runs before the paint; a task queued from it runs once that frame is out.
-  function afterNextPaint(): void {
-    frame = requestAnimationFrame(() => {
-      frame = null
-      task = setTimeout(fill)
-    })
+    cancel?.()
+    cancel = null
   }
 
   function fill(): void {
-    task = null
+    cancel = null
     const total = items().length
     shown.value = Math.min(total, shown.value + step)
-    if (shown.value < total) afterNextPaint()
+    if (shown.value < total) cancel = afterNextPaint(fill)
   }
 
   watch(
@@ -39,7 +44,7 @@ export function useFillAfterPaint(
     (all) => {
       stop()
       shown.value = first
-      if (all.length > first) afterNextPaint()
+      if (all.length > first) cancel = afterNextPaint(fill)
     },
     { immediate: true },
   )
