@@ -14,6 +14,22 @@ function rowsOf(n: number): Array<Record<string, unknown>> {
 
 const shownRows = (w: ReturnType<typeof mount>) => w.findAll('.data-table__body [role="row"]').length
 
+const template = (w: ReturnType<typeof mount>) =>
+  (w.find('.data-table__grid').element as HTMLElement).style.getPropertyValue('--data-table-columns')
+
+/** The tracks of a grid template: split at the spaces outside parentheses. */
+function tracks(css: string): string[] {
+  const out = ['']
+  let depth = 0
+  for (const ch of css) {
+    if (ch === '(') depth++
+    if (ch === ')') depth--
+    if (ch === ' ' && depth === 0) out.push('')
+    else out[out.length - 1] += ch
+  }
+  return out
+}
+
 const mounted: Array<ReturnType<typeof mount>> = []
 afterEach(() => {
   // An unmounted table stops filling: nothing of it runs after the test.
@@ -37,17 +53,30 @@ describe('DataTable', () => {
     expect(w.findAll('.data-table__body [role="row"]').at(999)!.text()).toContain('员工999')
   })
 
+  it('starts over with a new list as long as the last', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
+    const w = mount(DataTable, { props: { columns, rows: rowsOf(1000) } })
+    mounted.push(w)
+    await vi.runAllTimersAsync()
+    expect(shownRows(w)).toBe(1000)
+    await w.setProps({ rows: rowsOf(1000).map((r) => ({ ...r, name: `新${String(r.name)}` })) })
+    expect(shownRows(w)).toBeLessThan(50)
+    expect(w.find('.data-table__body [role="row"]').text()).toContain('新员工0')
+    await vi.runAllTimersAsync()
+    expect(shownRows(w)).toBe(1000)
+    expect(w.findAll('.data-table__body [role="row"]').at(999)!.text()).toContain('新员工999')
+  })
+
   it('sizes a column by every row, not only the first screen', async () => {
     const rows = rowsOf(1000)
     rows[900].name = '一位名字特别特别长的员工'
     const w = mount(DataTable, { props: { columns, rows: reactive(rows) } })
     mounted.push(w)
     await nextTick()
-    const template = (w.find('.data-table__grid').element as HTMLElement).style.getPropertyValue(
-      '--data-table-columns',
-    )
     // The long name's twelve wide characters are counted before its row is in the document.
-    expect(template).toContain('12em')
+    expect(template(w)).toContain('12em')
   })
 })
 
@@ -113,6 +142,23 @@ describe('DataTable first frame', () => {
     expect(cellsOfRow(w, 0)).toBe(7)
     expect(cellsOfRow(w, 29)).toBe(7)
     expect(w.findAll('.data-table__body [role="row"]').at(0)!.text()).toContain('家中有事')
+  })
+
+  it('counts the columns it shows by every row at once, and the others once it has painted', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => row(i))
+    rows[25].name = '一位名字特别特别长的员工'
+    rows[28].type = '一个特别特别长的流程类型名'
+    const w = await open(rows)
+    const first = tracks(template(w))
+    const inView = cellsOfRow(w, 0)
+    // The long name is in view and counted before its row is in the document; the type is beyond the edge.
+    expect(inView).toBeLessThan(5)
+    expect(first[0]).toContain('12em')
+    expect(first[4]).not.toContain('13em')
+    await vi.runAllTimersAsync()
+    const all = tracks(template(w))
+    expect(all.slice(0, inView)).toEqual(first.slice(0, inView))
+    expect(all[4]).toContain('13em')
   })
 
   it('puts a reason that may break lines in at once, as it sets its row height', async () => {

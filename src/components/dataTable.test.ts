@@ -77,7 +77,14 @@ describe('data table widths in pixels', () => {
     ['a column starting at the edge does not', [100, 200, 100], 300, 2],
     ['the first column always', [400, 100], 300, 1],
   ])('columns in view: %s', (_name, widths, view, count) => {
-    expect(columnsInView(widths, view)).toBe(count)
+    expect(columnsInView(widths.length, view, (i) => widths[i])).toBe(count)
+  })
+
+  it('asks for no width past the edge of the view', () => {
+    const asked: number[] = []
+    const widths = [100, 250, 100, 100]
+    columnsInView(widths.length, 300, (i) => (asked.push(i), widths[i]))
+    expect(asked).toEqual([0, 1])
   })
 
   it.each([

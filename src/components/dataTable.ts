@@ -149,14 +149,17 @@ export function columnPx(
   return limit === null ? least : Math.max(least, Math.min(widest, limit))
 }
 
-/** How many leading columns reach into a view this wide, from the columns' widths or less. */
-export function columnsInView(widths: readonly number[], viewWidth: number): number {
+/**
+ * How many of `count` leading columns reach into a view this wide, from the columns' widths or less;
+ * asks for no width beyond the edge (a width counts every row of its column).
+ */
+export function columnsInView(count: number, viewWidth: number, widthOf: (column: number) => number): number {
   let left = 0
-  for (let i = 0; i < widths.length; i++) {
+  for (let i = 0; i < count; i++) {
     if (left >= viewWidth) return i
-    left += widths[i]
+    left += widthOf(i)
   }
-  return widths.length
+  return count
 }
 
 // Latin letters are counted at 1.15ch; the widest of them ("W", "M") are wider still.
